@@ -1,0 +1,4 @@
+export { Bloc } from './bloc';
+export type { Emitter, EventHandler } from './bloc';
+export { useBloc, useBlocState } from './hooks';
+export { valueEquals } from './value_equals';
