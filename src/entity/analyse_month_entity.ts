@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  double,
+  int,
+  list,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $AnalyseMonthEntityFromJson,
+  $AnalyseMonthEntityToJson,
+  $AnalyseMonthListFromJson,
+  $AnalyseMonthListToJson,
+  $AnalyseMonthCategoryFromJson,
+  $AnalyseMonthCategoryToJson,
+  $AnalyseMonthSelectShowFromJson,
+  $AnalyseMonthSelectShowToJson,
+} from '../generated/json/analyse_month_entity.g';
+
+const AnalyseMonthEntityFields = {
+  total: double,
+  pay_total: double,
+  income_total: double,
+  avg_total: double,
+  lists: list<AnalyseMonthList>('AnalyseMonthList'),
+  category: list<AnalyseMonthCategory>('AnalyseMonthCategory'),
+  selectShow: list<AnalyseMonthSelectShow>('AnalyseMonthSelectShow'),
+};
+
+export interface AnalyseMonthEntity extends EntityFields<typeof AnalyseMonthEntityFields> {}
+export class AnalyseMonthEntity {
+  static readonly typeName = 'AnalyseMonthEntity';
+  static readonly fields = AnalyseMonthEntityFields;
+
+  static fromJson(json: JsonMap): AnalyseMonthEntity {
+    return $AnalyseMonthEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseMonthEntityToJson(this);
+  }
+}
+
+const AnalyseMonthListFields = {
+  date: text,
+  show_x: int,
+  pay_total: double,
+  income_total: double,
+  total: double,
+};
+
+export interface AnalyseMonthList extends EntityFields<typeof AnalyseMonthListFields> {}
+export class AnalyseMonthList {
+  static readonly typeName = 'AnalyseMonthList';
+  static readonly fields = AnalyseMonthListFields;
+
+  static fromJson(json: JsonMap): AnalyseMonthList {
+    return $AnalyseMonthListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseMonthListToJson(this);
+  }
+}
+
+const AnalyseMonthCategoryFields = {
+  c_pid: int,
+  category_name: text,
+  category_icon: text,
+  total: double,
+  pay_total: double,
+  income_total: double,
+  percentage: double,
+};
+
+export interface AnalyseMonthCategory extends EntityFields<typeof AnalyseMonthCategoryFields> {}
+export class AnalyseMonthCategory {
+  static readonly typeName = 'AnalyseMonthCategory';
+  static readonly fields = AnalyseMonthCategoryFields;
+
+  static fromJson(json: JsonMap): AnalyseMonthCategory {
+    return $AnalyseMonthCategoryFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseMonthCategoryToJson(this);
+  }
+}
+
+const AnalyseMonthSelectShowFields = {
+  name: text,
+  value: int,
+  select: int,
+  types: int,
+};
+
+export interface AnalyseMonthSelectShow extends EntityFields<typeof AnalyseMonthSelectShowFields> {}
+export class AnalyseMonthSelectShow {
+  static readonly typeName = 'AnalyseMonthSelectShow';
+  static readonly fields = AnalyseMonthSelectShowFields;
+
+  static fromJson(json: JsonMap): AnalyseMonthSelectShow {
+    return $AnalyseMonthSelectShowFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseMonthSelectShowToJson(this);
+  }
+}

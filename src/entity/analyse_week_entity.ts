@@ -1,0 +1,110 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  double,
+  int,
+  list,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $AnalyseWeekEntityFromJson,
+  $AnalyseWeekEntityToJson,
+  $AnalyseWeekListFromJson,
+  $AnalyseWeekListToJson,
+  $AnalyseWeekCategoryFromJson,
+  $AnalyseWeekCategoryToJson,
+  $AnalyseWeekSelectShowFromJson,
+  $AnalyseWeekSelectShowToJson,
+} from '../generated/json/analyse_week_entity.g';
+
+const AnalyseWeekEntityFields = {
+  total: double,
+  pay_total: double,
+  income_total: double,
+  avg_total: double,
+  lists: list<AnalyseWeekList>('AnalyseWeekList'),
+  category: list<AnalyseWeekCategory>('AnalyseWeekCategory'),
+  selectShow: list<AnalyseWeekSelectShow>('AnalyseWeekSelectShow'),
+};
+
+export interface AnalyseWeekEntity extends EntityFields<typeof AnalyseWeekEntityFields> {}
+export class AnalyseWeekEntity {
+  static readonly typeName = 'AnalyseWeekEntity';
+  static readonly fields = AnalyseWeekEntityFields;
+
+  static fromJson(json: JsonMap): AnalyseWeekEntity {
+    return $AnalyseWeekEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseWeekEntityToJson(this);
+  }
+}
+
+const AnalyseWeekListFields = {
+  date: text,
+  show_x: text,
+  pay_total: double,
+  income_total: double,
+  total: double,
+};
+
+export interface AnalyseWeekList extends EntityFields<typeof AnalyseWeekListFields> {}
+export class AnalyseWeekList {
+  static readonly typeName = 'AnalyseWeekList';
+  static readonly fields = AnalyseWeekListFields;
+
+  static fromJson(json: JsonMap): AnalyseWeekList {
+    return $AnalyseWeekListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseWeekListToJson(this);
+  }
+}
+
+const AnalyseWeekCategoryFields = {
+  c_pid: int,
+  category_name: text,
+  category_icon: text,
+  total: double,
+  pay_total: double,
+  income_total: double,
+  percentage: double,
+};
+
+export interface AnalyseWeekCategory extends EntityFields<typeof AnalyseWeekCategoryFields> {}
+export class AnalyseWeekCategory {
+  static readonly typeName = 'AnalyseWeekCategory';
+  static readonly fields = AnalyseWeekCategoryFields;
+
+  static fromJson(json: JsonMap): AnalyseWeekCategory {
+    return $AnalyseWeekCategoryFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseWeekCategoryToJson(this);
+  }
+}
+
+const AnalyseWeekSelectShowFields = {
+  name: text,
+  value: int,
+  select: int,
+  types: int,
+};
+
+export interface AnalyseWeekSelectShow extends EntityFields<typeof AnalyseWeekSelectShowFields> {}
+export class AnalyseWeekSelectShow {
+  static readonly typeName = 'AnalyseWeekSelectShow';
+  static readonly fields = AnalyseWeekSelectShowFields;
+
+  static fromJson(json: JsonMap): AnalyseWeekSelectShow {
+    return $AnalyseWeekSelectShowFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseWeekSelectShowToJson(this);
+  }
+}

@@ -1,0 +1,109 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  double,
+  int,
+  list,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $AnalyseYearEntityFromJson,
+  $AnalyseYearEntityToJson,
+  $AnalyseYearListFromJson,
+  $AnalyseYearListToJson,
+  $AnalyseYearCategoryFromJson,
+  $AnalyseYearCategoryToJson,
+  $AnalyseYearSelectShowFromJson,
+  $AnalyseYearSelectShowToJson,
+} from '../generated/json/analyse_year_entity.g';
+
+const AnalyseYearEntityFields = {
+  total: double,
+  pay_total: double,
+  income_total: double,
+  avg_total: double,
+  lists: list<AnalyseYearList>('AnalyseYearList'),
+  category: list<AnalyseYearCategory>('AnalyseYearCategory'),
+  selectShow: list<AnalyseYearSelectShow>('AnalyseYearSelectShow'),
+};
+
+export interface AnalyseYearEntity extends EntityFields<typeof AnalyseYearEntityFields> {}
+export class AnalyseYearEntity {
+  static readonly typeName = 'AnalyseYearEntity';
+  static readonly fields = AnalyseYearEntityFields;
+
+  static fromJson(json: JsonMap): AnalyseYearEntity {
+    return $AnalyseYearEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseYearEntityToJson(this);
+  }
+}
+
+const AnalyseYearListFields = {
+  date: text,
+  show_x: text,
+  pay_total: double,
+  income_total: double,
+  total: double,
+};
+
+export interface AnalyseYearList extends EntityFields<typeof AnalyseYearListFields> {}
+export class AnalyseYearList {
+  static readonly typeName = 'AnalyseYearList';
+  static readonly fields = AnalyseYearListFields;
+
+  static fromJson(json: JsonMap): AnalyseYearList {
+    return $AnalyseYearListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseYearListToJson(this);
+  }
+}
+
+const AnalyseYearCategoryFields = {
+  c_pid: int,
+  category_name: text,
+  total: double,
+  pay_total: double,
+  income_total: double,
+  percentage: double,
+};
+
+export interface AnalyseYearCategory extends EntityFields<typeof AnalyseYearCategoryFields> {}
+export class AnalyseYearCategory {
+  static readonly typeName = 'AnalyseYearCategory';
+  static readonly fields = AnalyseYearCategoryFields;
+
+  static fromJson(json: JsonMap): AnalyseYearCategory {
+    return $AnalyseYearCategoryFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseYearCategoryToJson(this);
+  }
+}
+
+const AnalyseYearSelectShowFields = {
+  name: text,
+  value: int,
+  select: int,
+  types: int,
+};
+
+export interface AnalyseYearSelectShow extends EntityFields<typeof AnalyseYearSelectShowFields> {}
+export class AnalyseYearSelectShow {
+  static readonly typeName = 'AnalyseYearSelectShow';
+  static readonly fields = AnalyseYearSelectShowFields;
+
+  static fromJson(json: JsonMap): AnalyseYearSelectShow {
+    return $AnalyseYearSelectShowFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $AnalyseYearSelectShowToJson(this);
+  }
+}

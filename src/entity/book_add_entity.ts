@@ -1,0 +1,23 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import { int, text, type EntityFields, type JsonMap } from '../generated/json/base/field_kind';
+import { $BookAddEntityFromJson, $BookAddEntityToJson } from '../generated/json/book_add_entity.g';
+
+const BookAddEntityFields = {
+  id: int,
+  name: text,
+  bg_img: text,
+};
+
+export interface BookAddEntity extends EntityFields<typeof BookAddEntityFields> {}
+export class BookAddEntity {
+  static readonly typeName = 'BookAddEntity';
+  static readonly fields = BookAddEntityFields;
+
+  static fromJson(json: JsonMap): BookAddEntity {
+    return $BookAddEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $BookAddEntityToJson(this);
+  }
+}

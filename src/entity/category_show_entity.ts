@@ -1,0 +1,76 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  entity,
+  int,
+  listNotNull,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $CategoryShowEntityFromJson,
+  $CategoryShowEntityToJson,
+  $CategoryShowDataFromJson,
+  $CategoryShowDataToJson,
+  $CategoryShowDataItemFromJson,
+  $CategoryShowDataItemToJson,
+} from '../generated/json/category_show_entity.g';
+
+const CategoryShowEntityFields = {
+  code: int,
+  message: text,
+  data: entity<CategoryShowData>('CategoryShowData'),
+};
+
+export interface CategoryShowEntity extends EntityFields<typeof CategoryShowEntityFields> {}
+export class CategoryShowEntity {
+  static readonly typeName = 'CategoryShowEntity';
+  static readonly fields = CategoryShowEntityFields;
+
+  static fromJson(json: JsonMap): CategoryShowEntity {
+    return $CategoryShowEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $CategoryShowEntityToJson(this);
+  }
+}
+
+const CategoryShowDataFields = {
+  pay: listNotNull<CategoryShowDataItem>('CategoryShowDataItem'),
+  income: listNotNull<CategoryShowDataItem>('CategoryShowDataItem'),
+};
+
+export interface CategoryShowData extends EntityFields<typeof CategoryShowDataFields> {}
+export class CategoryShowData {
+  static readonly typeName = 'CategoryShowData';
+  static readonly fields = CategoryShowDataFields;
+
+  static fromJson(json: JsonMap): CategoryShowData {
+    return $CategoryShowDataFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $CategoryShowDataToJson(this);
+  }
+}
+
+const CategoryShowDataItemFields = {
+  id: int,
+  name: text,
+  icon: text,
+};
+
+export interface CategoryShowDataItem extends EntityFields<typeof CategoryShowDataItemFields> {}
+export class CategoryShowDataItem {
+  static readonly typeName = 'CategoryShowDataItem';
+  static readonly fields = CategoryShowDataItemFields;
+
+  static fromJson(json: JsonMap): CategoryShowDataItem {
+    return $CategoryShowDataItemFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $CategoryShowDataItemToJson(this);
+  }
+}

@@ -1,0 +1,115 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  double,
+  entity,
+  int,
+  list,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $FundListEntityFromJson,
+  $FundListEntityToJson,
+  $FundListTotalFromJson,
+  $FundListTotalToJson,
+  $FundListAssetFromJson,
+  $FundListAssetToJson,
+  $FundListAssetListFromJson,
+  $FundListAssetListToJson,
+} from '../generated/json/fund_list_entity.g';
+
+const FundListEntityFields = {
+  total: entity<FundListTotal>('FundListTotal'),
+  asset: list<FundListAsset>('FundListAsset'),
+};
+
+export interface FundListEntity extends EntityFields<typeof FundListEntityFields> {}
+export class FundListEntity {
+  static readonly typeName = 'FundListEntity';
+  static readonly fields = FundListEntityFields;
+
+  static fromJson(json: JsonMap): FundListEntity {
+    return $FundListEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $FundListEntityToJson(this);
+  }
+}
+
+const FundListTotalFields = {
+  total: double,
+  net_total: double,
+  liab_total: double,
+};
+
+export interface FundListTotal extends EntityFields<typeof FundListTotalFields> {}
+export class FundListTotal {
+  static readonly typeName = 'FundListTotal';
+  static readonly fields = FundListTotalFields;
+
+  static fromJson(json: JsonMap): FundListTotal {
+    return $FundListTotalFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $FundListTotalToJson(this);
+  }
+}
+
+const FundListAssetFields = {
+  name: text,
+  total: double,
+  lists: list<FundListAssetList>('FundListAssetList'),
+};
+
+export interface FundListAsset extends EntityFields<typeof FundListAssetFields> {}
+export class FundListAsset {
+  static readonly typeName = 'FundListAsset';
+  static readonly fields = FundListAssetFields;
+
+  static fromJson(json: JsonMap): FundListAsset {
+    return $FundListAssetFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $FundListAssetToJson(this);
+  }
+}
+
+const FundListAssetListFields = {
+  name: text,
+  account_id: int,
+  account_pid: int,
+  asset: double,
+  asset_pay: double,
+  asset_income: double,
+  credit_asset: double,
+  types: int,
+  numbers: int,
+  callback_number: int,
+  call_date: int,
+  is_del: int,
+  is_push: int,
+  created_at: text,
+  id: int,
+  icon: text,
+  remark: text,
+  is_fuzhai: int,
+  bank_id: int,
+};
+
+export interface FundListAssetList extends EntityFields<typeof FundListAssetListFields> {}
+export class FundListAssetList {
+  static readonly typeName = 'FundListAssetList';
+  static readonly fields = FundListAssetListFields;
+
+  static fromJson(json: JsonMap): FundListAssetList {
+    return $FundListAssetListFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $FundListAssetListToJson(this);
+  }
+}

@@ -1,0 +1,34 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  defineRequiredFields,
+  int,
+  required,
+  text,
+  type RequiredEntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $ImportListEntityFromJson,
+  $ImportListEntityToJson,
+} from '../generated/json/import_list_entity.g';
+
+const ImportListEntityFields = {
+  id: required('id', int),
+  name: required('name', text),
+  isSupport: required('is_support', int),
+};
+
+export interface ImportListEntity extends RequiredEntityFields<typeof ImportListEntityFields> {}
+export class ImportListEntity {
+  static readonly typeName = 'ImportListEntity';
+  static readonly fields = ImportListEntityFields;
+
+  static fromJson(json: JsonMap): ImportListEntity {
+    return $ImportListEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $ImportListEntityToJson(this);
+  }
+}
+defineRequiredFields(ImportListEntity.prototype, ImportListEntityFields);

@@ -1,0 +1,74 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  entity,
+  int,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $LoginEntityFromJson,
+  $LoginEntityToJson,
+  $LoginDataFromJson,
+  $LoginDataToJson,
+  $LoginDataUserInfoFromJson,
+  $LoginDataUserInfoToJson,
+} from '../generated/json/login_entity.g';
+
+const LoginEntityFields = {
+  code: int,
+  message: text,
+  data: entity<LoginData>('LoginData'),
+};
+
+export interface LoginEntity extends EntityFields<typeof LoginEntityFields> {}
+export class LoginEntity {
+  static readonly typeName = 'LoginEntity';
+  static readonly fields = LoginEntityFields;
+
+  static fromJson(json: JsonMap): LoginEntity {
+    return $LoginEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $LoginEntityToJson(this);
+  }
+}
+
+const LoginDataFields = {
+  UserInfo: entity<LoginDataUserInfo>('LoginDataUserInfo'),
+};
+
+export interface LoginData extends EntityFields<typeof LoginDataFields> {}
+export class LoginData {
+  static readonly typeName = 'LoginData';
+  static readonly fields = LoginDataFields;
+
+  static fromJson(json: JsonMap): LoginData {
+    return $LoginDataFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $LoginDataToJson(this);
+  }
+}
+
+const LoginDataUserInfoFields = {
+  id: int,
+  user_name: text,
+  tel: text,
+};
+
+export interface LoginDataUserInfo extends EntityFields<typeof LoginDataUserInfoFields> {}
+export class LoginDataUserInfo {
+  static readonly typeName = 'LoginDataUserInfo';
+  static readonly fields = LoginDataUserInfoFields;
+
+  static fromJson(json: JsonMap): LoginDataUserInfo {
+    return $LoginDataUserInfoFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $LoginDataUserInfoToJson(this);
+  }
+}

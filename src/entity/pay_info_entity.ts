@@ -1,0 +1,44 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  double,
+  int,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import { $PayInfoEntityFromJson, $PayInfoEntityToJson } from '../generated/json/pay_info_entity.g';
+
+const PayInfoEntityFields = {
+  id: int,
+  book_id: int,
+  category: int,
+  c_pid: int,
+  account: double,
+  plat_form: int,
+  types: int,
+  upload_type: int,
+  sync_book_id: int,
+  assets_id: int,
+  memo: text,
+  created_at: text,
+  updated_at: text,
+  category_name: text,
+  category_icon: text,
+  asset_name: text,
+  types_name: text,
+  pay_at: text,
+};
+
+export interface PayInfoEntity extends EntityFields<typeof PayInfoEntityFields> {}
+export class PayInfoEntity {
+  static readonly typeName = 'PayInfoEntity';
+  static readonly fields = PayInfoEntityFields;
+
+  static fromJson(json: JsonMap): PayInfoEntity {
+    return $PayInfoEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $PayInfoEntityToJson(this);
+  }
+}

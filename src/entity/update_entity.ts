@@ -1,0 +1,38 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import { encodeEntityJson } from '../generated/json/base/entity_json_text';
+import {
+  defineRequiredFields,
+  int,
+  required,
+  text,
+  type RequiredEntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import { $UpdateEntityFromJson, $UpdateEntityToJson } from '../generated/json/update_entity.g';
+
+const UpdateEntityFields = {
+  downloadUrl: required('download_url', text),
+  isForce: required('is_force', int),
+  updateContent: required('update_content', text),
+  updateVersion: required('update_version', text),
+};
+
+export interface UpdateEntity extends RequiredEntityFields<typeof UpdateEntityFields> {}
+export class UpdateEntity {
+  static readonly typeName = 'UpdateEntity';
+  static readonly fields = UpdateEntityFields;
+
+  static fromJson(json: JsonMap): UpdateEntity {
+    return $UpdateEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $UpdateEntityToJson(this);
+  }
+
+  /** The notice as JSON text, keys in order. */
+  toString(): string {
+    return encodeEntityJson(this);
+  }
+}
+defineRequiredFields(UpdateEntity.prototype, UpdateEntityFields);

@@ -1,0 +1,54 @@
+/* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
+import {
+  entity,
+  int,
+  text,
+  type EntityFields,
+  type JsonMap,
+} from '../generated/json/base/field_kind';
+import {
+  $UserEntityFromJson,
+  $UserEntityToJson,
+  $UserUserInfoFromJson,
+  $UserUserInfoToJson,
+} from '../generated/json/user_entity.g';
+
+const UserEntityFields = {
+  UserInfo: entity<UserUserInfo>('UserUserInfo'),
+  token: text,
+};
+
+export interface UserEntity extends EntityFields<typeof UserEntityFields> {}
+export class UserEntity {
+  static readonly typeName = 'UserEntity';
+  static readonly fields = UserEntityFields;
+
+  static fromJson(json: JsonMap): UserEntity {
+    return $UserEntityFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $UserEntityToJson(this);
+  }
+}
+
+const UserUserInfoFields = {
+  id: int,
+  user_name: text,
+  tel: text,
+  head_url: text,
+};
+
+export interface UserUserInfo extends EntityFields<typeof UserUserInfoFields> {}
+export class UserUserInfo {
+  static readonly typeName = 'UserUserInfo';
+  static readonly fields = UserUserInfoFields;
+
+  static fromJson(json: JsonMap): UserUserInfo {
+    return $UserUserInfoFromJson(json);
+  }
+
+  toJson(): JsonMap {
+    return $UserUserInfoToJson(this);
+  }
+}

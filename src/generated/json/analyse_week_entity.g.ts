@@ -1,0 +1,40 @@
+import {
+  AnalyseWeekEntity,
+  AnalyseWeekList,
+  AnalyseWeekCategory,
+  AnalyseWeekSelectShow,
+} from '../../entity/analyse_week_entity';
+import { readEntity, writeEntity } from './base/entity_codec';
+import type { JsonMap } from './base/field_kind';
+
+export function $AnalyseWeekEntityFromJson(json: JsonMap): AnalyseWeekEntity {
+  return readEntity(AnalyseWeekEntity, json);
+}
+
+export function $AnalyseWeekEntityToJson(entity: AnalyseWeekEntity): JsonMap {
+  return writeEntity(AnalyseWeekEntity, entity);
+}
+
+export function $AnalyseWeekListFromJson(json: JsonMap): AnalyseWeekList {
+  return readEntity(AnalyseWeekList, json);
+}
+
+export function $AnalyseWeekListToJson(entity: AnalyseWeekList): JsonMap {
+  return writeEntity(AnalyseWeekList, entity);
+}
+
+export function $AnalyseWeekCategoryFromJson(json: JsonMap): AnalyseWeekCategory {
+  return readEntity(AnalyseWeekCategory, json);
+}
+
+export function $AnalyseWeekCategoryToJson(entity: AnalyseWeekCategory): JsonMap {
+  return writeEntity(AnalyseWeekCategory, entity);
+}
+
+export function $AnalyseWeekSelectShowFromJson(json: JsonMap): AnalyseWeekSelectShow {
+  return readEntity(AnalyseWeekSelectShow, json);
+}
+
+export function $AnalyseWeekSelectShowToJson(entity: AnalyseWeekSelectShow): JsonMap {
+  return writeEntity(AnalyseWeekSelectShow, entity);
+}

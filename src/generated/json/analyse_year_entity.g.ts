@@ -1,0 +1,40 @@
+import {
+  AnalyseYearEntity,
+  AnalyseYearList,
+  AnalyseYearCategory,
+  AnalyseYearSelectShow,
+} from '../../entity/analyse_year_entity';
+import { readEntity, writeEntity } from './base/entity_codec';
+import type { JsonMap } from './base/field_kind';
+
+export function $AnalyseYearEntityFromJson(json: JsonMap): AnalyseYearEntity {
+  return readEntity(AnalyseYearEntity, json);
+}
+
+export function $AnalyseYearEntityToJson(entity: AnalyseYearEntity): JsonMap {
+  return writeEntity(AnalyseYearEntity, entity);
+}
+
+export function $AnalyseYearListFromJson(json: JsonMap): AnalyseYearList {
+  return readEntity(AnalyseYearList, json);
+}
+
+export function $AnalyseYearListToJson(entity: AnalyseYearList): JsonMap {
+  return writeEntity(AnalyseYearList, entity);
+}
+
+export function $AnalyseYearCategoryFromJson(json: JsonMap): AnalyseYearCategory {
+  return readEntity(AnalyseYearCategory, json);
+}
+
+export function $AnalyseYearCategoryToJson(entity: AnalyseYearCategory): JsonMap {
+  return writeEntity(AnalyseYearCategory, entity);
+}
+
+export function $AnalyseYearSelectShowFromJson(json: JsonMap): AnalyseYearSelectShow {
+  return readEntity(AnalyseYearSelectShow, json);
+}
+
+export function $AnalyseYearSelectShowToJson(entity: AnalyseYearSelectShow): JsonMap {
+  return writeEntity(AnalyseYearSelectShow, entity);
+}

@@ -1,0 +1,8 @@
+/**
+ * Debug console output of the data model, kept apart from the app logger: conversion
+ * failures are a developer's concern and stay silent in release builds.
+ */
+export function debugPrint(message: string): void {
+  if (import.meta.env.PROD) return;
+  console.debug(message);
+}

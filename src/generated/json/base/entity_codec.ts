@@ -1,0 +1,58 @@
+import type { EntityClass, Field, JsonMap } from './field_kind';
+import { jsonConvert } from './json_convert_content';
+
+function readField(field: Field<unknown>, value: unknown): unknown {
+  switch (field.kind) {
+    case 'list':
+      return jsonConvert.convertList(value, field.type!);
+    case 'listNotNull':
+      return jsonConvert.convertListNotNull(value, field.type!);
+    case 'anyList':
+      return jsonConvert.convertListNotNull(value, 'dynamic');
+    case 'entity':
+      return jsonConvert.convert(value, field.type!);
+    default:
+      return jsonConvert.convert(value, field.kind);
+  }
+}
+
+/** The one reader behind every `$XFromJson`: lenient, never throws on a map. */
+export function readEntity<E extends object>(cls: EntityClass<E>, json: JsonMap): E {
+  const result = new cls();
+  const isMap = typeof json === 'object' && json !== null;
+  for (const [name, field] of Object.entries(cls.fields)) {
+    const key = field.key ?? name;
+    // Own keys only, so a key such as "constructor" never reads the prototype.
+    const value = isMap && Object.hasOwn(json, key) ? json[key] : null;
+    const converted = readField(field, value);
+    if (converted !== undefined) (result as Record<string, unknown>)[name] = converted;
+  }
+  return result;
+}
+
+function writeNested(item: unknown): unknown {
+  return item == null ? null : (item as { toJson(): JsonMap }).toJson();
+}
+
+/** The one writer behind every `$XToJson`: every key, in table order, empty as null. */
+export function writeEntity<E extends object>(cls: EntityClass<E>, entity: E): JsonMap {
+  const out: JsonMap = {};
+  const source = entity as Record<string, unknown>;
+  for (const [name, field] of Object.entries(cls.fields)) {
+    const value = source[name];
+    let written: unknown;
+    switch (field.kind) {
+      case 'entity':
+        written = writeNested(value);
+        break;
+      case 'list':
+      case 'listNotNull':
+        written = value == null ? null : (value as unknown[]).map(writeNested);
+        break;
+      default:
+        written = value ?? null;
+    }
+    out[field.key ?? name] = written;
+  }
+  return out;
+}

@@ -1,0 +1,19 @@
+import { UserEntity, UserUserInfo } from '../../entity/user_entity';
+import { readEntity, writeEntity } from './base/entity_codec';
+import type { JsonMap } from './base/field_kind';
+
+export function $UserEntityFromJson(json: JsonMap): UserEntity {
+  return readEntity(UserEntity, json);
+}
+
+export function $UserEntityToJson(entity: UserEntity): JsonMap {
+  return writeEntity(UserEntity, entity);
+}
+
+export function $UserUserInfoFromJson(json: JsonMap): UserUserInfo {
+  return readEntity(UserUserInfo, json);
+}
+
+export function $UserUserInfoToJson(entity: UserUserInfo): JsonMap {
+  return writeEntity(UserUserInfo, entity);
+}
