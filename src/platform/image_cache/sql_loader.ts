@@ -1,0 +1,11 @@
+import initSqlJs from 'sql.js';
+import type { SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+
+let sql: Promise<SqlJsStatic> | undefined;
+
+/** sql.js with its WebAssembly file from the build's own assets. */
+export function loadSqlJs(): Promise<SqlJsStatic> {
+  sql ??= initSqlJs({ locateFile: () => wasmUrl });
+  return sql;
+}

@@ -1,0 +1,55 @@
+import { createContext, Fragment, useContext } from 'react';
+import type { ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+
+/**
+ * One React root, outside the page stack, for the views that static calls open (dialogs, sheets,
+ * the modal loading view). Each entry stays mounted until it removes itself.
+ */
+let root: Root | undefined;
+const entries = new Map<number, ReactNode>();
+let seq = 0;
+
+function renderAll(): void {
+  if (!root) {
+    const container = document.createElement('div');
+    container.className = 'widget-overlay-host';
+    document.body.appendChild(container);
+    root = createRoot(container);
+  }
+  root.render(
+    <>
+      {[...entries].map(([id, node]) => (
+        <Fragment key={id}>{node}</Fragment>
+      ))}
+    </>,
+  );
+}
+
+/** Mounts `render(remove)`; `remove` unmounts it (call it once its closing animation is over). */
+export function mountOverlay(render: (remove: () => void) => ReactNode): () => void {
+  const id = ++seq;
+  let removed = false;
+  const remove = () => {
+    if (removed) return;
+    removed = true;
+    entries.delete(id);
+    renderAll();
+  };
+  entries.set(id, render(remove));
+  renderAll();
+  return remove;
+}
+
+/** The number of overlays mounted now (tests). */
+export function mountedOverlayCount(): number {
+  return entries.size;
+}
+
+/** Closes the dialog or sheet the caller sits in. */
+export const DialogCloseContext = createContext<() => void>(() => undefined);
+
+export function useDialogClose(): () => void {
+  return useContext(DialogCloseContext);
+}
