@@ -8,7 +8,7 @@ import type { Bloc } from './bloc';
  * to a microtask and called off when the component mounts again, so the bloc survives that.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function useBloc<B extends Bloc<any, unknown>>(create: () => B): B {
+export function useBloc<B extends Bloc<any, any>>(create: () => B): B {
   const ref = useRef<B | null>(null);
   const pendingClose = useRef<{ cancelled: boolean } | null>(null);
   if (ref.current === null) ref.current = create();

@@ -1,0 +1,65 @@
+import { isAxiosError, isCancel, type AxiosError } from 'axios';
+import { AppLog } from '../utils/app_log';
+import { ToastUtils } from '../utils/toast_utils';
+import { asJsonObject, NetBaseEntity } from './net_base_entity';
+
+export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
+
+const STATUS_TEXT: Record<number, string> = {
+  400: '参数错误: 400',
+  404: '服务器找不到: 404',
+  500: '服务器异常: 500',
+  502: '服务器异常: 502',
+};
+
+/** The log line for a transport error that carries no reply. */
+export function transportErrorLine(error: unknown): string {
+  if (isCancel(error)) return '取消连接';
+  if (isAxiosError(error)) {
+    // axios has one time-out for the whole exchange; its own expiry means the reply did not come.
+    if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) return '接收超时';
+    if (error.code === 'ETIMEDOUT') return '连接超时';
+    if (error.code === 'ERR_CANCELED') return '取消连接';
+  }
+  return '连接异常';
+}
+
+/**
+ * Turns error replies into toasts and ends the session on 403; other transport errors are only
+ * logged. The error always continues to the caller afterwards.
+ */
+export class NetErrorInterceptor {
+  constructor(private readonly onSessionExpired: () => Promise<void> | void) {}
+
+  async onError(error: unknown): Promise<never> {
+    const response = isAxiosError(error) ? (error as AxiosError).response : undefined;
+    if (response) {
+      const json = asJsonObject(response.data);
+      let code: number | undefined = response.status;
+      let message: string | undefined;
+      if (json) {
+        try {
+          const envelope = NetBaseEntity.fromJson(json);
+          code = envelope.code;
+          message = envelope.message;
+        } catch {
+          code = undefined;
+        }
+      }
+      if (code === 403) {
+        ToastUtils.show(SESSION_EXPIRED_TEXT);
+        try {
+          await this.onSessionExpired();
+        } catch (e) {
+          AppLog.e(`会话结束处理失败：${String(e)}`);
+        }
+      } else {
+        const fallback = (code !== undefined && STATUS_TEXT[code]) || '未知错误';
+        ToastUtils.show(message ? message : fallback);
+      }
+    } else {
+      AppLog.e(transportErrorLine(error));
+    }
+    throw error;
+  }
+}

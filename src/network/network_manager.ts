@@ -1,0 +1,170 @@
+import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import { EnvironmentConfig } from '../config/environment_config';
+import { AppSettings } from '../config/settings';
+import type { GlobalBloc } from '../global/global_bloc';
+import { Session } from '../global/session';
+import { filesService } from '../platform/files';
+import { PlatformTest } from '../platform/platform_test';
+import { AppLog } from '../utils/app_log';
+import { LoginUtils } from '../utils/login_utils';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { ToastUtils } from '../utils/toast_utils';
+import { asJsonObject, NetBaseEntity } from './net_base_entity';
+import { NetErrorInterceptor } from './net_error_interceptor';
+import { NetInterceptors } from './net_interceptors';
+
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const APP_VERSION_HEADER = '1.6.1';
+export const DOWNLOAD_FILE_NAME = 'you_li.xlsx';
+const TIMEOUT_MS = 30000;
+
+export type JsonMap = Record<string, unknown>;
+
+export interface NetworkManagerOptions {
+  /** The app-wide GlobalBloc, reset when the server ends the session. */
+  globalBloc?: GlobalBloc;
+  /** Tests: another base address or a shorter time-out. */
+  baseURL?: string;
+  timeoutMs?: number;
+}
+
+/** Where the API lives, as an absolute URL (a relative base is taken against the page). */
+function absoluteBase(base: string): URL {
+  return new URL(base, globalThis.location?.href ?? 'http://localhost/');
+}
+
+/**
+ * The one HTTP client of the process. Every API call is a POST; `post` resolves to the reply's
+ * `data` when its code is 200 and to undefined otherwise, after the user was shown what the
+ * server said. Transport failures are logged, never shown. A reply that is not a JSON object
+ * rejects: that is a fault, not a server answer.
+ */
+export class NetworkManager {
+  private static one: NetworkManager | undefined;
+
+  /** The first call creates the client with the given options; later calls return it unchanged. */
+  static instance(options: NetworkManagerOptions = {}): NetworkManager {
+    NetworkManager.one ??= new NetworkManager(options);
+    return NetworkManager.one;
+  }
+
+  /** Tests only: forget the client so the next `instance` call creates a fresh one. */
+  static resetForTest(): void {
+    NetworkManager.one = undefined;
+  }
+
+  readonly client: AxiosInstance;
+  private readonly apiOrigin: string;
+  private readonly globalBloc: GlobalBloc | undefined;
+  private sessionExpiredHandler: (() => void | Promise<void>) | undefined;
+  private proxyChecked = false;
+  private proxy: string | undefined;
+
+  private constructor(options: NetworkManagerOptions) {
+    const baseURL = options.baseURL ?? AppSettings.apiBase;
+    this.apiOrigin = absoluteBase(baseURL).origin;
+    this.globalBloc = options.globalBloc;
+    const headers: Record<string, string> = {};
+    // Browsers refuse to set "user-agent" (and log an error); only the native shells send it.
+    if (PlatformTest.isNative) headers['user-agent'] = 'youli';
+    headers['Authorization'] = Session.token;
+    headers['version'] = APP_VERSION_HEADER;
+    headers['channel'] = EnvironmentConfig.channel;
+    this.client = axios.create({
+      baseURL,
+      timeout: options.timeoutMs ?? TIMEOUT_MS,
+      headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
+    });
+    const net = new NetInterceptors(() => this.setProxy());
+    const errors = new NetErrorInterceptor(() => this.endSession());
+    this.client.interceptors.request.use(net.onRequest);
+    this.client.interceptors.response.use(undefined, (e: unknown) => errors.onError(e));
+  }
+
+  /** Called after the session was ended by a 403 reply (e.g. to return to the main page). */
+  setSessionExpiredHandler(handler: (() => void | Promise<void>) | undefined): void {
+    this.sessionExpiredHandler = handler;
+  }
+
+  private async endSession(): Promise<void> {
+    await LoginUtils.removeLoginInfo(this.globalBloc);
+    await this.sessionExpiredHandler?.();
+  }
+
+  post(path: string, options: { params?: JsonMap | FormData; isFile?: boolean } = {}) {
+    return this.requestHttp(path, options.isFile ?? false, options.params);
+  }
+
+  async requestHttp(path: string, isFile: boolean, params?: JsonMap | FormData): Promise<unknown> {
+    // Read the token again for every request: sign-in and sign-out apply to the next one.
+    this.client.defaults.headers.common['Authorization'] = Session.token;
+    let body: unknown;
+    try {
+      const response = await this.client.request({
+        url: path,
+        method: 'post',
+        data: params,
+        headers: { 'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE },
+      });
+      body = response.data;
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      AppLog.e(`网络请求出现错误：${describeError(error)}`);
+      return undefined;
+    }
+    const json = asJsonObject(body);
+    if (!json) throw new TypeError(`reply of "${path}" is not a JSON object`);
+    const envelope = NetBaseEntity.fromJson(json);
+    if (envelope.code === 200) return envelope.data;
+    if (envelope.message) ToastUtils.show(envelope.message);
+    return undefined;
+  }
+
+  /**
+   * Fetches the exported spreadsheet into the temporary folder as "you_li.xlsx" (each export
+   * overwrites the last). The session token goes only to the API's own origin: the address
+   * comes from a server reply and may point anywhere.
+   */
+  async downLoad(url: string): Promise<string | undefined> {
+    const target = `${await filesService().temporaryDirectory()}/${DOWNLOAD_FILE_NAME}`;
+    const absolute = new URL(url, absoluteBase(this.client.defaults.baseURL ?? '/'));
+    this.client.defaults.headers.common['Authorization'] = Session.token;
+    const foreign = absolute.origin !== this.apiOrigin;
+    const response = await this.client.get<ArrayBuffer>(absolute.href, {
+      responseType: 'arraybuffer',
+      headers: foreign ? { Authorization: null } : undefined,
+    });
+    AppLog.d(`下载结果：${response.status}`);
+    if (response.status !== 200) return undefined;
+    await filesService().writeBytes(target, new Uint8Array(response.data));
+    return target;
+  }
+
+  /**
+   * Reads the stored debug proxy once per run, at the first request. A web view cannot route
+   * its requests through a forward proxy, so the setting is reported and not applied.
+   */
+  setProxy(): void {
+    if (this.proxyChecked) return;
+    this.proxyChecked = true;
+    const ip = SpUtil.getString(SpKeys.proxyIP);
+    const port = SpUtil.getString(SpKeys.proxyPort);
+    if (!ip || !port) return;
+    this.proxy = `PROXY ${ip}:${port}`;
+    AppLog.d(`代理设置 ${this.proxy} 未生效：web view 不能走转发代理`);
+  }
+
+  /** The proxy found in the preferences at the first request, if any (not applied). */
+  get storedProxy(): string | undefined {
+    return this.proxy;
+  }
+}
+
+/** The error without its request config: the config carries the session token. */
+function describeError(error: unknown): string {
+  if (isAxiosError(error)) {
+    const status = error.response ? ` ${error.response.status}` : '';
+    return `${error.name}${error.code ? ` [${error.code}]` : ''}${status}: ${error.message}`;
+  }
+  return String(error);
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EventBusManager } from './event_bus_manager';
+import {
+  ChargeSuccess,
+  LoginSuccess,
+  RefreshMainPageEvent,
+  RefreshSinglePageEvent,
+} from './events';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('EventBusManager', () => {
+  it('delivers later, in firing order, only to listeners of the type', async () => {
+    const bus = EventBusManager.instance;
+    const seen: string[] = [];
+    const a = bus.listen(RefreshSinglePageEvent, (e) => seen.push(`single:${e.barIndex}`));
+    const b = bus.listen(LoginSuccess, () => seen.push('login'));
+    const all = bus.listen(undefined, (e) => seen.push(`any:${e.constructor.name}`));
+    bus.fire(new RefreshSinglePageEvent(4));
+    bus.fire(new LoginSuccess());
+    bus.fire(new RefreshSinglePageEvent(0));
+    expect(seen).toEqual([]);
+    await flush();
+    expect(seen).toEqual([
+      'single:4',
+      'any:RefreshSinglePageEvent',
+      'login',
+      'any:LoginSuccess',
+      'single:0',
+      'any:RefreshSinglePageEvent',
+    ]);
+    [a, b, all].forEach((s) => s.cancel());
+  });
+
+  it('gives a cancelled subscription nothing, even for an event fired before the cancel', async () => {
+    const bus = EventBusManager.instance;
+    const handler = vi.fn();
+    const sub = bus.listen(ChargeSuccess, handler);
+    bus.fire(new ChargeSuccess());
+    sub.cancel();
+    bus.fire(new ChargeSuccess());
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('keeps delivering to the others when one listener throws', async () => {
+    const bus = EventBusManager.instance;
+    const handler = vi.fn();
+    const bad = bus.listen(RefreshMainPageEvent, () => {
+      throw new Error('x');
+    });
+    const good = bus.listen(RefreshMainPageEvent, handler);
+    bus.fire(new RefreshMainPageEvent());
+    await flush();
+    expect(handler).toHaveBeenCalledTimes(1);
+    bad.cancel();
+    good.cancel();
+  });
+});

@@ -1,0 +1,25 @@
+import type { AnalyseType } from '../pages/analyse/analyse_enum';
+import { EventBusEvent } from './event_bus_manager';
+
+/** A pop has uncovered the main page. */
+export class RefreshMainPageEvent extends EventBusEvent {}
+
+/** The tab with this bottom-bar index is to reload (0 home, 1 analysis, 3 funds, 4 account). */
+export class RefreshSinglePageEvent extends EventBusEvent {
+  constructor(readonly barIndex: number) {
+    super();
+  }
+}
+
+/** A sign-in has succeeded. */
+export class LoginSuccess extends EventBusEvent {}
+
+/** An expense or income was saved, new or edited. */
+export class ChargeSuccess extends EventBusEvent {}
+
+/** The analysis page of this kind is to reload. */
+export class RefreshAnalysePageEvent extends EventBusEvent {
+  constructor(readonly analyseType: AnalyseType) {
+    super();
+  }
+}

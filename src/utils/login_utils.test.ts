@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BookManageEntity } from '../entity/book_manage_entity';
+import { UserEntity } from '../entity/user_entity';
+import { GlobalBloc } from '../global/global_bloc';
+import { GlobalState } from '../global/global_state';
+import { Session } from '../global/session';
+import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
+import { LoginUtils } from './login_utils';
+import { SpKeys, SpUtil } from './sp_util';
+
+describe('LoginUtils.removeLoginInfo', () => {
+  let backend: ReturnType<typeof memoryPreferences>;
+  beforeEach(async () => {
+    backend = memoryPreferences({ bookList: '[]', lastLoginType: '1', agreePrivacy: 'true' });
+    setPreferenceBackendForTest(backend);
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    await SpUtil.saveUserEntity(UserEntity.fromJson({ token: 'tk', UserInfo: { user_name: 'u' } }));
+    SpUtil.saveSelectBook(BookManageEntity.fromJson({ id: 4 }));
+  });
+
+  it('ends the session, resets the global state, keeps the rest; a second call changes nothing', async () => {
+    const bloc = new GlobalBloc(true, Session.userEntity);
+    await LoginUtils.removeLoginInfo(bloc);
+    expect(Session.userEntity).toBeUndefined();
+    expect(Session.currentBook).toBeUndefined();
+    expect(Session.isSignedIn).toBe(false);
+    expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
+    expect([...backend.data.keys()].sort()).toEqual(['agreePrivacy', 'bookList', 'lastLoginType']);
+    await LoginUtils.removeLoginInfo(bloc);
+    expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
+    expect(SpUtil.getString(SpKeys.bookList)).toBe('[]');
+  });
+
+  it('without a bloc leaves the global state as it is', async () => {
+    const bloc = new GlobalBloc(false, Session.userEntity);
+    await LoginUtils.removeLoginInfo();
+    expect(bloc.state.isLogin).toBe(true);
+    expect(Session.userEntity).toBeUndefined();
+  });
+});
