@@ -1,0 +1,124 @@
+/**
+ * The local stand-in for the bookkeeping API: Fastify + SQLite. One origin serves the API under
+ * "/api/", the stand-ins for WeChat OAuth ("/wx/"), Sign in with Apple and SMS ("/dev/"), uploaded
+ * and generated files ("/files/"), our own pictures ("/media/"), the agreement pages and the built app.
+ */
+import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { readdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { openDb, type Db } from './db.ts';
+import { createApi, type Api, type ServerState } from './api.ts';
+import { ApiError, AuthError, envelope } from './lib/errors.ts';
+import { Clock } from './lib/clock.ts';
+import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
+import { registerStatic } from './static_site.ts';
+
+export interface ServerOptions {
+  /** SQLite file; ":memory:" in tests. Default .data/standin.sqlite (or DB_PATH). */
+  dbPath?: string;
+  /** Enables /api/test/* (loopback callers only). */
+  testControls?: boolean;
+  /** Folder of the built app to serve at "/". */
+  staticDir?: string;
+  /** Time zone of periods and of the clock; default TZ or the machine's zone. */
+  tz?: string;
+  logger?: boolean;
+}
+
+interface RouteModule {
+  register?: (api: Api) => void;
+  seed?: (db: Db) => void;
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes');
+  const names = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.endsWith('.d.ts'))
+    .sort();
+  return Promise.all(
+    names.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<RouteModule>),
+  );
+}
+
+const statusText: Record<number, string> = {
+  400: '请求参数格式错误',
+  404: '接口不存在',
+  405: '请求方式错误',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const tz = opts.tz ?? process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const db = openDb(
+    opts.dbPath ?? process.env.DB_PATH ?? join(process.cwd(), '.data', 'standin.sqlite'),
+  );
+  const app = Fastify({
+    bodyLimit: 1024 * 1024,
+    logger: opts.logger
+      ? {
+          // Query strings carry WeChat secrets and codes: log the path only, and no headers.
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
+          },
+        }
+      : false,
+  });
+
+  // The app may post no body at all ("user/logOut"); treat an empty JSON body as {}.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const s = String(text).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(new ApiError(400, '请求参数不是合法的JSON'), undefined);
+    }
+  });
+
+  await app.register(cors, {
+    origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/],
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'version', 'channel'],
+  });
+  await app.register(multipart);
+
+  app.setErrorHandler((err: FastifyError | ApiError | AuthError, req, reply) => {
+    if (err instanceof AuthError) return reply.code(403).send(envelope(403, err.message));
+    if (err instanceof ApiError) return reply.code(200).send(envelope(err.code, err.message));
+    const status = (err as FastifyError).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(envelope(status, statusText[status] ?? '请求错误'));
+    }
+    req.log.error({ err: { message: err.message, stack: err.stack } }, 'handler failed');
+    return reply.code(500).send(envelope(500, '服务器异常'));
+  });
+
+  const faults = new Map<string, Fault>();
+  installFaults(app, faults);
+
+  const modules = await loadRouteModules();
+  const state: ServerState = {
+    db,
+    clock: new Clock(tz),
+    tz,
+    testControls: opts.testControls === true,
+    reseed: () => {
+      for (const m of modules) m.seed?.(db);
+    },
+  };
+  state.reseed();
+  const api = createApi(app, state);
+  for (const m of modules) m.register?.(api);
+  registerTestControls(api, faults);
+  registerStatic(app, state, opts.staticDir);
+
+  app.addHook('onClose', async () => db.close());
+  return app;
+}

@@ -1,0 +1,185 @@
+// Bill files in and out: the one simple layout that "import/handler" reads (CSV or
+// .xlsx) and that "export" writes. Header row first, one record per row:
+//   日期 | 类型 | 分类 | 金额 | 账户 | 备注
+// 日期 "yyyy-MM-dd HH:mm:ss" (or "yyyy-MM-dd", loosely padded); 类型 支出 or 收入
+// (转账 and 余额更新 rows, which an export may hold, are skipped); 金额 above 0 with
+// at most two decimals; 账户 and 备注 may be empty. Columns are found by their header,
+// so their order is free and extra columns (such as 账本) are ignored.
+import ExcelJS from 'exceljs';
+import Papa from 'papaparse';
+import { normalizeWall } from './dates.ts';
+
+export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
+export const IMPORT_MAX_ROWS = 20000;
+
+export const SHEET_HEADER = ['日期', '类型', '分类', '金额', '账户', '备注', '账本'] as const;
+
+export const TYPE_NAMES: Record<number, string> = {
+  1: '支出',
+  2: '收入',
+  3: '转账',
+  4: '余额更新',
+};
+
+export interface BillRow {
+  line: number; // 1-based row number in the file, for messages
+  payAt: string; // padded "yyyy-MM-dd HH:mm:ss"
+  types: 1 | 2;
+  category: string;
+  cents: number;
+  asset: string;
+  memo: string;
+}
+
+export type SheetResult<T> = { ok: true; value: T } | { ok: false; message: string };
+
+const fail = (message: string): { ok: false; message: string } => ({ ok: false, message });
+
+export const isZip = (buf: Buffer) =>
+  buf.length >= 4 && buf[0] === 0x50 && buf[1] === 0x4b && buf[2] === 0x03 && buf[3] === 0x04;
+
+export function readCsvTable(buf: Buffer): SheetResult<string[][]> {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true }).decode(buf);
+  } catch {
+    return fail('文件不是 UTF-8 编码的 CSV 表格');
+  }
+  if (text.includes('\u0000')) return fail('文件不是 CSV 表格');
+  const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: 'greedy' });
+  const fatal = parsed.errors.find((e) => e.type !== 'Delimiter');
+  if (fatal) return fail(`CSV 第${(fatal.row ?? 0) + 1}行无法解析`);
+  return { ok: true, value: parsed.data };
+}
+
+function cellText(value: ExcelJS.CellValue): string {
+  if (value === null || value === undefined) return '';
+  if (value instanceof Date) {
+    // exceljs hands dates over as UTC instants of the wall-clock time in the cell
+    const p = (n: number) => String(n).padStart(2, '0');
+    return (
+      `${value.getUTCFullYear()}-${p(value.getUTCMonth() + 1)}-${p(value.getUTCDate())} ` +
+      `${p(value.getUTCHours())}:${p(value.getUTCMinutes())}:${p(value.getUTCSeconds())}`
+    );
+  }
+  if (typeof value === 'object') {
+    if ('richText' in value) return value.richText.map((r) => r.text).join('');
+    if ('text' in value && typeof value.text === 'string') return value.text;
+    if ('result' in value) return cellText((value.result ?? null) as ExcelJS.CellValue);
+    return '';
+  }
+  // 0.1 + 0.2 written by a spreadsheet reads back as 0.3, not 0.30000000000000004
+  if (typeof value === 'number') return String(Math.round(value * 1e6) / 1e6);
+  return String(value);
+}
+
+export async function readXlsxTable(buf: Buffer): Promise<SheetResult<string[][]>> {
+  const wb = new ExcelJS.Workbook();
+  try {
+    await wb.xlsx.load(buf as unknown as ArrayBuffer);
+  } catch {
+    return fail('文件不是有效的 Excel 表格');
+  }
+  const ws = wb.worksheets[0];
+  if (!ws) return fail('表格中没有工作表');
+  const rows: string[][] = [];
+  ws.eachRow({ includeEmpty: true }, (row, n) => {
+    const cells: string[] = [];
+    row.eachCell({ includeEmpty: true }, (cell, c) => {
+      cells[c - 1] = cellText(cell.value);
+    });
+    rows[n - 1] = Array.from(cells, (c) => c ?? '');
+  });
+  return { ok: true, value: Array.from(rows, (r) => r ?? []) };
+}
+
+function parseCents(text: string): number | null {
+  const m = /^[¥￥]?\s*(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  if (!m) return null;
+  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+  return cents > 0 ? cents : null;
+}
+
+/** Turns a table of cell texts into bill rows, or the message of its first fault. */
+export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
+  const nonEmpty = (r: string[]) => r.some((c) => c.trim() !== '');
+  const headerIndex = table.findIndex(nonEmpty);
+  if (headerIndex < 0) return fail('文件中没有数据');
+  const header = table[headerIndex].map((c) => c.trim());
+  const col = (name: string) => header.indexOf(name);
+  const need = ['日期', '类型', '分类', '金额'];
+  const missing = need.filter((n) => col(n) < 0);
+  if (missing.length) return fail(`表头缺少“${missing.join('、')}”列`);
+  const [iDate, iType, iCat, iAmount, iAsset, iMemo] = [
+    '日期',
+    '类型',
+    '分类',
+    '金额',
+    '账户',
+    '备注',
+  ].map(col);
+  const rows: BillRow[] = [];
+  for (let i = headerIndex + 1; i < table.length; i++) {
+    const r = table[i];
+    if (!nonEmpty(r)) continue;
+    const line = i + 1;
+    const at = (k: number) => (k >= 0 ? (r[k] ?? '').trim() : '');
+    const type = at(iType);
+    if (type === '转账' || type === '余额更新') continue;
+    if (type !== '支出' && type !== '收入') return fail(`第${line}行：类型应为“支出”或“收入”`);
+    const payAt = normalizeWall(at(iDate));
+    if (!payAt) return fail(`第${line}行：日期格式不正确`);
+    const cents = parseCents(at(iAmount));
+    if (cents === null) return fail(`第${line}行：金额应为大于0的数字`);
+    const category = at(iCat);
+    if (!category) return fail(`第${line}行：分类不能为空`);
+    if ([...category].length > 20) return fail(`第${line}行：分类名称过长`);
+    rows.push({
+      line,
+      payAt,
+      types: type === '支出' ? 1 : 2,
+      category,
+      cents,
+      asset: at(iAsset),
+      memo: at(iMemo).slice(0, 200),
+    });
+    if (rows.length > IMPORT_MAX_ROWS) return fail(`一次最多导入${IMPORT_MAX_ROWS}条记录`);
+  }
+  if (!rows.length) return fail('文件中没有可导入的收支记录');
+  return { ok: true, value: rows };
+}
+
+export interface ExportRow {
+  payAt: string;
+  types: number;
+  category: string;
+  cents: number;
+  asset: string;
+  memo: string;
+  book: string;
+}
+
+/** A workbook of plain values: texts and numbers only, never formulas. */
+export async function buildExportXlsx(rows: ExportRow[]): Promise<Buffer> {
+  const wb = new ExcelJS.Workbook();
+  wb.creator = '柚栗记账';
+  const ws = wb.addWorksheet('账单');
+  ws.columns = SHEET_HEADER.map((h) => ({
+    header: h,
+    width: h === '日期' ? 21 : h === '备注' ? 24 : 12,
+  }));
+  for (const r of rows) {
+    ws.addRow([
+      r.payAt,
+      TYPE_NAMES[r.types] ?? '其他',
+      r.category,
+      r.cents / 100,
+      r.asset,
+      r.memo,
+      r.book,
+    ]);
+  }
+  ws.getColumn(4).numFmt = '0.00';
+  ws.getRow(1).font = { bold: true };
+  return Buffer.from(await wb.xlsx.writeBuffer());
+}

@@ -1,0 +1,80 @@
+/**
+ * Everything that is not the JSON API: stored files, our own pictures, the agreement pages, the
+ * built app, and the envelope for unknown paths.
+ *
+ * The agreement addresses are "<host>/#/userProtocolPage?channel=…" and
+ * "<host>/#/privacyPolicyPage?channel=…"; a hash never reaches a server, so the root page carries a
+ * tiny script that sends those two hashes to the plain pages /agreement/user.html and
+ * /agreement/privacy.html (which can also be opened directly).
+ */
+import type { FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { ServerState } from './api.ts';
+import { envelope } from './lib/errors.ts';
+import { readFile } from './lib/files.ts';
+import { colourFor, coverPng, discPng } from './lib/png.ts';
+import { privacyPage, userAgreementPage } from './agreement_pages.ts';
+
+const AGREEMENT_REDIRECT = `<script>(function(){var m=/^#\\/(userProtocolPage|privacyPolicyPage)(\\?.*)?$/.exec(location.hash);if(m){location.replace('/agreement/'+(m[1]==='userProtocolPage'?'user':'privacy')+'.html'+(m[2]||''));}})();</script>`;
+
+const FALLBACK_ROOT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>柚栗记账</title>${AGREEMENT_REDIRECT}</head><body><p>柚栗记账本地服务已启动。应用尚未构建（npm run build）。</p></body></html>`;
+
+const SAFE_PNG = /^[A-Za-z0-9_-]{1,64}\.png$/;
+
+export function registerStatic(app: FastifyInstance, state: ServerState, staticDir?: string): void {
+  const dir = staticDir ? resolve(staticDir) : undefined;
+  const indexFile = dir ? join(dir, 'index.html') : undefined;
+  const rootHtml = (): string => {
+    if (!indexFile || !existsSync(indexFile)) return FALLBACK_ROOT;
+    const html = readFileSync(indexFile, 'utf8');
+    return html.includes('<head>')
+      ? html.replace('<head>', `<head>${AGREEMENT_REDIRECT}`)
+      : AGREEMENT_REDIRECT + html;
+  };
+  const sendRoot = (_req: unknown, reply: import('fastify').FastifyReply) =>
+    reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(rootHtml());
+
+  app.get('/', sendRoot);
+  app.get('/index.html', sendRoot);
+  app.get('/agreement/user.html', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(userAgreementPage()),
+  );
+  app.get('/agreement/privacy.html', (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(privacyPage()),
+  );
+
+  app.get<{ Params: { token: string } }>('/files/:token', (req, reply) => {
+    const f = readFile(state.db, req.params.token, state.clock.nowMs());
+    if (!f) return reply.code(404).send(envelope(404, '文件不存在或已过期'));
+    reply.type(f.mime).header('cache-control', 'private, max-age=60');
+    if (f.name)
+      reply.header('content-disposition', `attachment; filename="${encodeURIComponent(f.name)}"`);
+    return reply.send(f.data);
+  });
+
+  // Our own pictures, drawn on request from the file name (a name, never a path).
+  app.get<{ Params: { kind: string; name: string } }>('/media/:kind/:name', (req, reply) => {
+    const { kind, name } = req.params;
+    if (!SAFE_PNG.test(name)) return reply.code(404).send(envelope(404, '图片不存在'));
+    const base = name.slice(0, -4);
+    let png: Buffer;
+    if (kind === 'covers') png = coverPng(240, 320, colourFor(base));
+    else if (kind === 'icons' || kind === 'avatar')
+      png = discPng(kind === 'icons' ? 96 : 160, colourFor(base));
+    else return reply.code(404).send(envelope(404, '图片不存在'));
+    return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+  });
+
+  if (dir && existsSync(dir)) {
+    app.register(fastifyStatic, { root: dir, index: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0];
+    const isApi = /^\/(api|wx|dev|files|media)\//.test(path);
+    if (req.method === 'GET' && !isApi && !/\.[a-z0-9]+$/i.test(path)) return sendRoot(req, reply);
+    return reply.code(404).send(envelope(404, `接口不存在: ${path}`));
+  });
+}
