@@ -8,6 +8,7 @@
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { normalizeWall } from './dates.ts';
+import { TYPE_NAMES } from './report_totals.ts';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 20000;

@@ -6,6 +6,14 @@ import type { Period } from './dates.ts';
 import { yuan } from './money.ts';
 import type { Series } from './report_period.ts';
 
+/** How the server words a record type. */
+export const TYPE_NAMES: Record<number, string> = {
+  1: '支出',
+  2: '收入',
+  3: '转账',
+  4: '余额更新',
+};
+
 /** Whose records: one book of the user, or (no book) all the user's books. */
 export interface Scope {
   userId: number;
