@@ -15,13 +15,6 @@ export const IMPORT_MAX_ROWS = 20000;
 
 export const SHEET_HEADER = ['日期', '类型', '分类', '金额', '账户', '备注', '账本'] as const;
 
-export const TYPE_NAMES: Record<number, string> = {
-  1: '支出',
-  2: '收入',
-  3: '转账',
-  4: '余额更新',
-};
-
 export interface BillRow {
   line: number; // 1-based row number in the file, for messages
   payAt: string; // padded "yyyy-MM-dd HH:mm:ss"
