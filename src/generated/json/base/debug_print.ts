@@ -3,6 +3,7 @@
  * failures are a developer's concern and stay silent in release builds.
  */
 export function debugPrint(message: string): void {
-  if (import.meta.env.PROD) return;
+  // Outside Vite (the stand-in server under tsx) import.meta.env does not exist.
+  if (import.meta.env?.PROD) return;
   console.debug(message);
 }
