@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookManageEntity } from '../../entity/book_manage_entity';
+import { PayInfoEntity } from '../../entity/pay_info_entity';
+import { setCurrentBook } from '../../global/session';
+import { EventBusManager } from '../../singleton/event_bus_manager';
+import { ChargeSuccess } from '../../singleton/events';
+import { DateTools } from '../../utils/date_tools';
+import { ToastUtils } from '../../utils/toast_utils';
+import type { ChargeApi } from './charge_api';
+import {
+  ChargeAddBloc,
+  ChargeAddDateChooseEvent,
+  ChargeAddEventRequest,
+  ChargeAddPayCategorySelectEvent,
+  ChargeAddStateFailed,
+  ChargeAddStateLoaded,
+  ChargeAddTransferEvent,
+  ChargeAddTransferToIndexSelectEvent,
+  ChargeAddTransferFromIndexSelectEvent,
+  ChargeAddInputMoneyChangeEvent,
+  type ChargeSheetContext,
+} from './charge_add_bloc';
+import { buildChargeBody, requestChargeAdd } from './charge_add_save';
+
+const showData = () => ({
+  book_show: [
+    { id: 1, types: 1, name: '日常账本' },
+    { id: 2, types: 1, name: '旅行账本' },
+  ],
+  category_show: {
+    pay: [
+      { id: 11, name: '餐饮', icon: '🍚' },
+      { id: 12, name: '交通', icon: '🚌' },
+    ],
+    income: [
+      { id: 21, name: '工资', icon: '💰' },
+      { id: 22, name: '红包', icon: '🧧' },
+    ],
+  },
+  asset_show: [
+    { id: 31, name: '现金', icon: 'http://x/a.png', asset: 100 },
+    { id: 32, name: '银行卡', icon: 'http://x/b.png', asset: 50 },
+  ],
+});
+
+function fakeApi(overrides: Partial<ChargeApi> = {}) {
+  return {
+    showData: vi.fn<ChargeApi['showData']>(overrides.showData ?? (async () => showData())),
+    save: vi.fn<ChargeApi['save']>(overrides.save ?? (async () => ({}))),
+    transfer: vi.fn<ChargeApi['transfer']>(overrides.transfer ?? (async () => ({}))),
+  };
+}
+
+function fakeContext() {
+  return {
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    close: vi.fn(),
+  } satisfies ChargeSheetContext;
+}
+
+async function loaded(bloc: ChargeAddBloc, record?: PayInfoEntity): Promise<ChargeAddStateLoaded> {
+  bloc.add(new ChargeAddEventRequest(record));
+  await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ChargeAddStateLoaded));
+  return bloc.state as ChargeAddStateLoaded;
+}
+
+let toasts: string[];
+let unsubscribe: () => void;
+beforeEach(() => {
+  toasts = [];
+  unsubscribe = ToastUtils.subscribe((t) => toasts.push(t));
+  setCurrentBook(BookManageEntity.fromJson({ id: 2, name: '旅行账本' }));
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 21, 9, 30, 15) });
+});
+afterEach(() => {
+  unsubscribe();
+  setCurrentBook(undefined);
+  vi.useRealTimers();
+});
+
+describe('loading the entry data', () => {
+  it('starts a new record on the first categories and account, the current book, now', async () => {
+    const s = await loaded(new ChargeAddBloc(undefined, fakeApi()));
+    expect([s.payIndex, s.incomeIndex, s.selectAccountIndex, s.selectBookIndex]).toEqual([
+      0, 0, 0, 1,
+    ]);
+    expect([s.inputMoney, s.fromIndex, s.toIndex]).toEqual([0, 0, 1]);
+    expect(DateTools.getStrFromDate(s.selectedTime)).toBe('2026-12-21 09:30:15');
+    expect(s.payList.at(-1)?.toJson()).toEqual({ id: 0, name: '设置', icon: '⚙️' });
+    expect(s.incomeList.map((c) => c?.name)).toEqual(['工资', '红包', '设置']);
+  });
+
+  it('dates a back-dated entry at the preset date-time', async () => {
+    const preset = new Date(2026, 10, 3, 0, 0, 0);
+    const s = await loaded(new ChargeAddBloc(preset, fakeApi()));
+    expect(s.selectedTime).toEqual(preset);
+  });
+
+  it('goes to failed when nothing comes back', async () => {
+    const bloc = new ChargeAddBloc(undefined, fakeApi({ showData: async () => undefined }));
+    bloc.add(new ChargeAddEventRequest());
+    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ChargeAddStateFailed));
+  });
+
+  it('holds only the settings item when the server has no categories', async () => {
+    const api = fakeApi({
+      showData: async () => ({ ...showData(), category_show: { pay: [], income: [] } }),
+    });
+    const s = await loaded(new ChargeAddBloc(undefined, api));
+    expect(s.payList.map((c) => c?.name)).toEqual(['设置']);
+    const built = buildChargeBody(s, { tabIndex: 0, amountText: '5', remark: '' });
+    expect('body' in built && built.body.category_id).toBe(0);
+  });
+
+  it('edits a record on its own category, account, book and date-time', async () => {
+    const record = PayInfoEntity.fromJson({
+      id: 7,
+      book_id: 1,
+      category: 22,
+      types: 2,
+      assets_id: 32,
+      account: 25,
+      pay_at: '2026-10-01 08:05:00',
+      updated_at: '2026-12-20 22:00:00',
+    });
+    const s = await loaded(new ChargeAddBloc(undefined, fakeApi()), record);
+    expect([s.payIndex, s.incomeIndex, s.selectAccountIndex, s.selectBookIndex]).toEqual([
+      0, 1, 1, 0,
+    ]);
+    expect(s.selectedTime).toEqual(new Date(2026, 9, 1, 8, 5, 0));
+  });
+
+  it('leaves the first category when the edited one is no longer listed', async () => {
+    const record = PayInfoEntity.fromJson({ types: 1, category: 99, assets_id: 99, book_id: 99 });
+    const s = await loaded(new ChargeAddBloc(undefined, fakeApi()), record);
+    expect([s.payIndex, s.selectAccountIndex, s.selectBookIndex]).toEqual([0, 0, 1]);
+  });
+});
+
+describe('one-field events', () => {
+  it('replaces one choice and emits nothing for the same value', async () => {
+    const bloc = new ChargeAddBloc(undefined, fakeApi());
+    await loaded(bloc);
+    const seen: unknown[] = [];
+    bloc.subscribe((s) => seen.push(s));
+    bloc.add(new ChargeAddPayCategorySelectEvent(1));
+    bloc.add(new ChargeAddPayCategorySelectEvent(1));
+    bloc.add(new ChargeAddDateChooseEvent(undefined));
+    expect(seen).toHaveLength(1);
+    expect((bloc.state as ChargeAddStateLoaded).payIndex).toBe(1);
+    bloc.add(new ChargeAddDateChooseEvent(new Date(2026, 0, 5)));
+    expect((bloc.state as ChargeAddStateLoaded).selectedTime).toEqual(new Date(2026, 0, 5));
+  });
+});
+
+describe('saving', () => {
+  it('sends the body key by key and closes the sheet with [true], then ChargeSuccess', async () => {
+    const api = fakeApi();
+    const bloc = new ChargeAddBloc(undefined, api);
+    await loaded(bloc);
+    bloc.add(new ChargeAddPayCategorySelectEvent(1));
+    const context = fakeContext();
+    const fired = vi.fn();
+    const sub = EventBusManager.instance.listen(ChargeSuccess, fired);
+    const ok = await requestChargeAdd(
+      context,
+      bloc.state as ChargeAddStateLoaded,
+      { tabIndex: 0, amountText: '12.5', remark: '午饭' },
+      api,
+    );
+    expect(ok).toBe(true);
+    const [path, body] = api.save.mock.calls[0];
+    expect(path).toBe('pay/record');
+    expect(Object.entries(body)).toEqual([
+      ['types', 1],
+      ['category_id', 12],
+      ['account', 12.5],
+      ['book_id', 2],
+      ['upload_type', 1],
+      ['assets_id', 31],
+      ['pay_at', '2026-12-21 09:30:15'],
+      ['memo', '午饭'],
+    ]);
+    expect(context.close).toHaveBeenCalledWith([true]);
+    await vi.waitFor(() => expect(fired).toHaveBeenCalledTimes(1));
+    sub.cancel();
+  });
+
+  it('sends an edit with the record id to pay/update', async () => {
+    const api = fakeApi();
+    const bloc = new ChargeAddBloc(undefined, api);
+    const s = await loaded(bloc);
+    await requestChargeAdd(
+      fakeContext(),
+      s,
+      { tabIndex: 1, amountText: '3', remark: '', fromParams: { id: 7 } },
+      api,
+    );
+    const [path, body] = api.save.mock.calls[0];
+    expect(path).toBe('pay/update');
+    expect(body).toMatchObject({ types: 2, category_id: 21, upload_type: 1, memo: '', id: 7 });
+    expect(Object.keys(body).at(-1)).toBe('id');
+  });
+
+  it('keeps the sheet open when the save fails', async () => {
+    const api = fakeApi({ save: async () => undefined });
+    const s = await loaded(new ChargeAddBloc(undefined, api));
+    const context = fakeContext();
+    expect(
+      await requestChargeAdd(context, s, { tabIndex: 0, amountText: '1', remark: '' }, api),
+    ).toBe(false);
+    expect(context.close).not.toHaveBeenCalled();
+    expect(context.dismissLoading).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['请求异常，请重试']);
+  });
+
+  it('sends nothing and shows no loading view without an asset account', async () => {
+    const api = fakeApi({ showData: async () => ({ ...showData(), asset_show: [] }) });
+    const s = await loaded(new ChargeAddBloc(undefined, api));
+    const context = fakeContext();
+    await requestChargeAdd(context, s, { tabIndex: 0, amountText: '1', remark: '' }, api);
+    expect(api.save).not.toHaveBeenCalled();
+    expect(context.showLoading).not.toHaveBeenCalled();
+  });
+});
+
+describe('transfer', () => {
+  async function transferBloc(api: ReturnType<typeof fakeApi>) {
+    const bloc = new ChargeAddBloc(undefined, api);
+    await loaded(bloc);
+    bloc.add(new ChargeAddInputMoneyChangeEvent(12.5));
+    return bloc;
+  }
+
+  it('sends source, target, amount and now, then closes the sheet', async () => {
+    const api = fakeApi();
+    const bloc = await transferBloc(api);
+    const context = fakeContext();
+    bloc.add(new ChargeAddTransferEvent(context));
+    await vi.waitFor(() => expect(context.close).toHaveBeenCalledWith());
+    expect(api.transfer).toHaveBeenCalledWith(12.5, 31, '2026-12-21 09:30:15', 32);
+  });
+
+  it('sends the same account as source and target', async () => {
+    const api = fakeApi();
+    const bloc = await transferBloc(api);
+    bloc.add(new ChargeAddTransferToIndexSelectEvent(0));
+    bloc.add(new ChargeAddTransferEvent(fakeContext()));
+    await vi.waitFor(() =>
+      expect(api.transfer).toHaveBeenCalledWith(12.5, 31, expect.any(String), 31),
+    );
+  });
+
+  it.each([
+    ['a single account', [{ id: 31, name: '现金' }], 0, 1],
+    ['an empty entry', [{ id: 31 }, null], 0, 1],
+    ['a source beyond the list', [{ id: 31 }, { id: 32 }], 5, 1],
+  ])('with %s it says 请正确选择账户 and sends nothing', async (_name, assets, from, to) => {
+    const api = fakeApi({ showData: async () => ({ ...showData(), asset_show: assets }) });
+    const bloc = await transferBloc(api);
+    bloc.add(new ChargeAddTransferFromIndexSelectEvent(from));
+    bloc.add(new ChargeAddTransferToIndexSelectEvent(to));
+    bloc.add(new ChargeAddTransferEvent(fakeContext()));
+    expect(toasts).toEqual(['请正确选择账户']);
+    expect(api.transfer).not.toHaveBeenCalled();
+  });
+
+  it('keeps the sheet open when the transfer fails', async () => {
+    const api = fakeApi({ transfer: async () => undefined });
+    const bloc = await transferBloc(api);
+    const context = fakeContext();
+    bloc.add(new ChargeAddTransferEvent(context));
+    await vi.waitFor(() => expect(context.dismissLoading).toHaveBeenCalled());
+    expect(context.close).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['请求异常，请重试']);
+  });
+
+  it('sends one transfer for a quick second tap', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const api = fakeApi({ transfer: vi.fn(() => new Promise((r) => (answer = r))) });
+    const bloc = await transferBloc(api);
+    const context = fakeContext();
+    bloc.add(new ChargeAddTransferEvent(context));
+    bloc.add(new ChargeAddTransferEvent(context));
+    answer({});
+    await vi.waitFor(() => expect(context.close).toHaveBeenCalledTimes(1));
+    expect(api.transfer).toHaveBeenCalledTimes(1);
+  });
+});

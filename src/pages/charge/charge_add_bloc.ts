@@ -1,0 +1,275 @@
+import { Bloc } from '../../bloc';
+import {
+  CategoryShowItem,
+  ChargeShowDataEntity,
+  type ChargeShowDataAssetShow,
+} from '../../entity/charge_show_data_entity';
+import type { PayInfoEntity } from '../../entity/pay_info_entity';
+import { Session } from '../../global/session';
+import { AppLog } from '../../utils/app_log';
+import { DateTools } from '../../utils/date_tools';
+import { ToastUtils } from '../../utils/toast_utils';
+import { chargeApi, type ChargeApi } from './charge_api';
+
+/**
+ * What a handler needs of the sheet it runs for: the modal loading view over it, and closing it.
+ * The page builds one from the navigator; tests pass a fake.
+ */
+export interface ChargeSheetContext {
+  showLoading(): void;
+  dismissLoading(): void;
+  close(result?: unknown): void;
+}
+
+export abstract class ChargeAddState {}
+
+export class ChargeAddInitial extends ChargeAddState {}
+
+export class ChargeAddStateFailed extends ChargeAddState {}
+
+export interface ChargeAddChoices {
+  payIndex?: number;
+  incomeIndex?: number;
+  selectBookIndex?: number;
+  selectAccountIndex?: number;
+  selectedTime?: Date;
+  inputMoney?: number;
+  fromIndex?: number;
+  toIndex?: number;
+}
+
+export class ChargeAddStateLoaded extends ChargeAddState {
+  constructor(
+    readonly entity: ChargeShowDataEntity,
+    readonly payIndex: number,
+    readonly incomeIndex: number,
+    readonly selectBookIndex: number,
+    readonly selectAccountIndex: number,
+    readonly selectedTime: Date,
+    readonly inputMoney: number,
+    readonly fromIndex: number,
+    readonly toIndex: number,
+  ) {
+    super();
+  }
+
+  copyWith(c: ChargeAddChoices): ChargeAddStateLoaded {
+    return new ChargeAddStateLoaded(
+      this.entity,
+      c.payIndex ?? this.payIndex,
+      c.incomeIndex ?? this.incomeIndex,
+      c.selectBookIndex ?? this.selectBookIndex,
+      c.selectAccountIndex ?? this.selectAccountIndex,
+      c.selectedTime ?? this.selectedTime,
+      c.inputMoney ?? this.inputMoney,
+      c.fromIndex ?? this.fromIndex,
+      c.toIndex ?? this.toIndex,
+    );
+  }
+
+  get payList(): (CategoryShowItem | undefined)[] {
+    return this.entity.category_show?.pay ?? [];
+  }
+
+  get incomeList(): (CategoryShowItem | undefined)[] {
+    return this.entity.category_show?.income ?? [];
+  }
+
+  get bookList() {
+    return this.entity.book_show ?? [];
+  }
+
+  get assetList(): (ChargeShowDataAssetShow | undefined)[] {
+    return this.entity.asset_show ?? [];
+  }
+}
+
+export abstract class ChargeAddEvent {}
+
+export class ChargeAddEventRequest extends ChargeAddEvent {
+  constructor(readonly record?: PayInfoEntity) {
+    super();
+  }
+}
+
+export class ChargeAddDateChooseEvent extends ChargeAddEvent {
+  constructor(readonly time?: Date) {
+    super();
+  }
+}
+
+export class ChargeAddPayCategorySelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddIncomeCategorySelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddBookSelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddAccountSelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddTransferEvent extends ChargeAddEvent {
+  constructor(readonly context: ChargeSheetContext) {
+    super();
+  }
+}
+
+export class ChargeAddTransferFromIndexSelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddTransferToIndexSelectEvent extends ChargeAddEvent {
+  constructor(readonly index: number) {
+    super();
+  }
+}
+
+export class ChargeAddInputMoneyChangeEvent extends ChargeAddEvent {
+  constructor(readonly money: number) {
+    super();
+  }
+}
+
+/** The grids' way into the category settings; not a category. */
+export const SETTING_ITEM_NAME = '设置';
+
+function settingItem(): CategoryShowItem {
+  return CategoryShowItem.fromJson({ id: 0, name: SETTING_ITEM_NAME, icon: '\u2699\uFE0F' });
+}
+
+/** Index of the last item whose id matches, or undefined. */
+function lastIndexOfId(list: ({ id?: number } | undefined)[], id: number | undefined) {
+  if (id === undefined) return undefined;
+  let found: number | undefined;
+  list.forEach((item, i) => {
+    if (item?.id === id) found = i;
+  });
+  return found;
+}
+
+/**
+ * The state of the charge-entry sheet: the entry data of "pay/show/data" and every choice made
+ * on it. Each opening of the sheet makes a new one.
+ */
+export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
+  private transferring = false;
+
+  constructor(
+    readonly date?: Date,
+    private readonly api: ChargeApi = chargeApi,
+  ) {
+    super(new ChargeAddInitial());
+    this.on(ChargeAddEventRequest, (e) => this.onChargeAddRequest(e));
+    this.on(ChargeAddDateChooseEvent, (e) => this.replace({ selectedTime: e.time }));
+    this.on(ChargeAddPayCategorySelectEvent, (e) => this.replace({ payIndex: e.index }));
+    this.on(ChargeAddIncomeCategorySelectEvent, (e) => this.replace({ incomeIndex: e.index }));
+    this.on(ChargeAddBookSelectEvent, (e) => this.replace({ selectBookIndex: e.index }));
+    this.on(ChargeAddAccountSelectEvent, (e) => this.replace({ selectAccountIndex: e.index }));
+    this.on(ChargeAddTransferEvent, (e) => this.onTransfer(e));
+    this.on(ChargeAddTransferFromIndexSelectEvent, (e) => this.replace({ fromIndex: e.index }));
+    this.on(ChargeAddTransferToIndexSelectEvent, (e) => this.replace({ toIndex: e.index }));
+    this.on(ChargeAddInputMoneyChangeEvent, (e) => this.replace({ inputMoney: e.money }));
+  }
+
+  private replace(choices: ChargeAddChoices): void {
+    const state = this.state;
+    if (state instanceof ChargeAddStateLoaded) this.emit(state.copyWith(choices));
+  }
+
+  private async onChargeAddRequest(event: ChargeAddEventRequest): Promise<void> {
+    const data = await this.api.showData();
+    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+      this.emit(new ChargeAddStateFailed());
+      return;
+    }
+    AppLog.d('记账页面展示请求成功');
+    const entity = ChargeShowDataEntity.fromJson(data as Record<string, unknown>);
+    entity.category_show?.income?.push(settingItem());
+    entity.category_show?.pay?.push(settingItem());
+    const pay = entity.category_show?.pay ?? [];
+    const income = entity.category_show?.income ?? [];
+    const books = entity.book_show ?? [];
+    const assets = entity.asset_show ?? [];
+
+    let payIndex = 0;
+    let incomeIndex = 0;
+    let accountIndex = 0;
+    let time = this.date ?? new Date();
+    // The book of a new record is the current one; an edited record stays in its own book.
+    let bookId = Session.currentBook?.id;
+    const record = event.record;
+    if (record) {
+      if (record.types === 1) payIndex = lastIndexOfId(pay, record.category) ?? 0;
+      else incomeIndex = lastIndexOfId(income, record.category) ?? 0;
+      accountIndex = lastIndexOfId(assets, record.assets_id) ?? 0;
+      // An edit keeps the record's own date-time; updated_at is when it was last changed.
+      time = DateTools.getTimeFromString(record.pay_at ?? record.updated_at);
+      if (lastIndexOfId(books, record.book_id) !== undefined) bookId = record.book_id;
+    }
+    const bookIndex = lastIndexOfId(books, bookId) ?? 0;
+    this.emit(
+      new ChargeAddStateLoaded(
+        entity,
+        payIndex,
+        incomeIndex,
+        bookIndex,
+        accountIndex,
+        time,
+        0,
+        0,
+        1,
+      ),
+    );
+  }
+
+  private async onTransfer(event: ChargeAddTransferEvent): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ChargeAddStateLoaded)) return;
+    // A second tap while the first transfer is on its way sends nothing.
+    if (this.transferring) return;
+    const from = state.assetList[state.fromIndex];
+    const to = state.assetList[state.toIndex];
+    if (from?.id === undefined || to?.id === undefined) {
+      ToastUtils.showToastWithStr('请正确选择账户');
+      return;
+    }
+    this.transferring = true;
+    const context = event.context;
+    context.showLoading();
+    let result: unknown;
+    try {
+      result = await this.api.transfer(
+        state.inputMoney,
+        from.id,
+        DateTools.getStrFromDate(new Date()),
+        to.id,
+      );
+    } finally {
+      context.dismissLoading();
+      this.transferring = false;
+    }
+    console.log('结果：', result);
+    if (result === undefined || result === null) {
+      // The sheet stays with the amount typed, so the user can try again.
+      ToastUtils.showToastWithStr('请求异常，请重试');
+      return;
+    }
+    context.close();
+  }
+}

@@ -1,0 +1,73 @@
+import { ChargeSuccess } from '../../singleton/events';
+import { EventBusManager } from '../../singleton/event_bus_manager';
+import { DateTools } from '../../utils/date_tools';
+import { ToastUtils } from '../../utils/toast_utils';
+import { chargeApi, type ChargeApi } from './charge_api';
+import type { ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
+
+export interface ChargeAddRequest {
+  /** 0 expense, 1 income: the sheet's tab. */
+  tabIndex: number;
+  /** The amount text, a non-zero number. */
+  amountText: string;
+  remark: string;
+  /** The `fromParams` of an edit; its "id" goes with the body to "pay/update". */
+  fromParams?: Record<string, unknown>;
+}
+
+/** The body of "pay/record" (and, with the record's id, "pay/update"), or why it cannot be sent. */
+export function buildChargeBody(
+  state: ChargeAddStateLoaded,
+  request: ChargeAddRequest,
+): { body: Record<string, unknown> } | { missing: string } {
+  const category =
+    request.tabIndex === 1 ? state.incomeList[state.incomeIndex] : state.payList[state.payIndex];
+  const book = state.bookList[state.selectBookIndex];
+  const asset = state.assetList[state.selectAccountIndex];
+  if (category?.id === undefined) return { missing: '请选择类别' };
+  if (book?.id === undefined) return { missing: '请选择账本' };
+  if (asset?.id === undefined) return { missing: '请正确选择账户' };
+  const body: Record<string, unknown> = {
+    types: request.tabIndex + 1,
+    category_id: category.id,
+    account: Number(request.amountText),
+    book_id: book.id,
+    upload_type: 1,
+    assets_id: asset.id,
+    pay_at: DateTools.getStrFromDate(state.selectedTime),
+    memo: request.remark,
+  };
+  if (request.fromParams) body.id = request.fromParams['id'];
+  return { body };
+}
+
+/**
+ * Saves the expense or income on the sheet. Success closes the sheet with [true] and fires
+ * ChargeSuccess; a failure leaves the sheet as it was. Resolves true when the sheet was closed.
+ */
+export async function requestChargeAdd(
+  context: ChargeSheetContext,
+  state: ChargeAddStateLoaded,
+  request: ChargeAddRequest,
+  api: ChargeApi = chargeApi,
+): Promise<boolean> {
+  const built = buildChargeBody(state, request);
+  if ('missing' in built) {
+    ToastUtils.showToastWithStr(built.missing);
+    return false;
+  }
+  context.showLoading();
+  let result: unknown;
+  try {
+    result = await api.save(request.fromParams ? 'pay/update' : 'pay/record', built.body);
+  } finally {
+    context.dismissLoading();
+  }
+  if (result === undefined || result === null) {
+    ToastUtils.showToastWithStr('请求异常，请重试');
+    return false;
+  }
+  context.close([true]);
+  EventBusManager.instance.fire(new ChargeSuccess());
+  return true;
+}
