@@ -18,8 +18,8 @@ export interface AccountBudget {
 }
 
 /**
- * percentage is the share of the budget still left (negative once overspent); without a
- * budget every budget figure is 0 and is_budget is 0.
+ * percentage is the share of the budget still left, kept within 0..100 (0 once overspent;
+ * surplus_budget then goes negative). Without a budget every budget figure is 0 and is_budget 0.
  */
 export function monthBudget(db: Db, userId: number, y: number, m: number): AccountBudget {
   const sums = periodSums(db, { userId }, monthPeriod(y, m));
@@ -29,7 +29,7 @@ export function monthBudget(db: Db, userId: number, y: number, m: number): Accou
   const budgetCents = row && row.amount_cents > 0 ? row.amount_cents : 0;
   const surplus = budgetCents ? budgetCents - sums.payCents : 0;
   return {
-    percentage: budgetCents ? percent(surplus, budgetCents) : 0,
+    percentage: budgetCents ? Math.min(100, Math.max(0, percent(surplus, budgetCents))) : 0,
     is_budget: budgetCents ? 1 : 0,
     pay_total: yuan(sums.payCents),
     income_total: yuan(sums.incomeCents),

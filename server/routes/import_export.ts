@@ -1,0 +1,173 @@
+/**
+ * Bill import ("import", "import/handler") and spreadsheet export ("export"). The file layout is
+ * in lib/report_sheet.ts and server/README.md. An import is all or nothing: every row is checked
+ * and stored in one transaction, and any fault leaves the database as it was.
+ */
+import type { Api, RouteCtx } from '../api.ts';
+import type { Db } from '../db.ts';
+import { reqId } from '../lib/input.ts';
+import { storeFile } from '../lib/files.ts';
+import {
+  IMPORT_MAX_BYTES,
+  buildExportXlsx,
+  isZip,
+  readBillRows,
+  readCsvTable,
+  readXlsxTable,
+  type BillRow,
+  type ExportRow,
+} from '../lib/report_sheet.ts';
+
+/** Import sources: the two layouts we read, and the bill files of other apps we do not read yet. */
+export const IMPORT_SOURCES = [
+  { id: 1, name: '柚栗记账表格（Excel）', is_support: 1, format: 'xlsx' },
+  { id: 2, name: '柚栗记账表格（CSV）', is_support: 1, format: 'csv' },
+  { id: 3, name: '微信支付账单', is_support: 0, format: null },
+  { id: 4, name: '支付宝账单', is_support: 0, format: null },
+  { id: 5, name: '随手记', is_support: 0, format: null },
+] as const;
+
+const EXPORT_TTL_MS = 10 * 60 * 1000;
+const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+/** Icon of a category the import has to create. */
+const NEW_CATEGORY_ICON = '🏷️';
+
+export function seed(db: Db): void {
+  const insert = db.prepare(
+    `INSERT INTO import_sources (id, name, is_support, sorts) VALUES (?, ?, ?, ?)
+     ON CONFLICT(id) DO UPDATE SET name = excluded.name, is_support = excluded.is_support,
+       sorts = excluded.sorts`,
+  );
+  db.transaction(() =>
+    IMPORT_SOURCES.forEach((s, i) => insert.run(s.id, s.name, s.is_support, i + 1)),
+  )();
+}
+
+function ownBook(ctx: RouteCtx, bookId: number): { id: number; name: string } {
+  const row = ctx.db
+    .prepare('SELECT id, name FROM books WHERE id = ? AND user_id = ?')
+    .get(bookId, ctx.userId) as { id: number; name: string } | undefined;
+  if (!row) ctx.notFound('账本不存在');
+  return row!;
+}
+
+async function readRows(data: Buffer, format: 'xlsx' | 'csv', ctx: RouteCtx): Promise<BillRow[]> {
+  if (data.length === 0) ctx.bad('文件是空的');
+  const zip = isZip(data);
+  if (format === 'xlsx' && !zip) ctx.bad('所选来源只能导入 Excel（.xlsx）文件');
+  if (format === 'csv' && zip) ctx.bad('所选来源只能导入 CSV 文件');
+  const table = format === 'xlsx' ? await readXlsxTable(data) : readCsvTable(data);
+  if (!table.ok) ctx.bad(`文件无法解析：${table.message}`);
+  const rows = readBillRows(table.ok ? table.value : []);
+  if (!rows.ok) ctx.bad(`文件无法解析：${rows.message}`);
+  return rows.ok ? rows.value : [];
+}
+
+/** Stores the rows in one transaction; a row naming an unknown account stops the whole import. */
+function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
+  const { db, userId } = ctx;
+  const now = ctx.now();
+  const findCategory = db.prepare(
+    'SELECT id FROM categories WHERE user_id = ? AND types = ? AND name = ? AND is_del = 0 ORDER BY id LIMIT 1',
+  );
+  const nextSort = db.prepare(
+    'SELECT COALESCE(MAX(sorts), 0) + 1 AS n FROM categories WHERE user_id = ? AND types = ? AND is_del = 0',
+  );
+  const addCategory = db.prepare(
+    `INSERT INTO categories (user_id, types, name, icon, sorts, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const findAsset = db.prepare(
+    'SELECT id FROM assets WHERE user_id = ? AND name = ? AND is_del = 0 ORDER BY id LIMIT 1',
+  );
+  const addRecord = db.prepare(
+    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo, pay_at,
+       upload_type, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?)`,
+  );
+  const moveAsset = db.prepare(
+    'UPDATE assets SET asset_cents = asset_cents + ?, updated_at = ? WHERE id = ? AND user_id = ?',
+  );
+  return db.transaction(() => {
+    for (const r of rows) {
+      let cat = findCategory.get(userId, r.types, r.category) as { id: number } | undefined;
+      if (!cat) {
+        const { n } = nextSort.get(userId, r.types) as { n: number };
+        cat = {
+          id: Number(
+            addCategory.run(userId, r.types, r.category, NEW_CATEGORY_ICON, n, now).lastInsertRowid,
+          ),
+        };
+      }
+      let assetId: number | null = null;
+      if (r.asset) {
+        const a = findAsset.get(userId, r.asset) as { id: number } | undefined;
+        if (!a) ctx.bad(`文件无法导入：第${r.line}行的账户“${r.asset}”不存在`);
+        assetId = a!.id;
+        moveAsset.run(r.types === 1 ? -r.cents : r.cents, now, assetId, userId);
+      }
+      addRecord.run(userId, bookId, r.types, cat.id, r.cents, assetId, r.memo, r.payAt, now, now);
+    }
+    return rows.length;
+  })();
+}
+
+export function register(api: Api): void {
+  api.post('import', { auth: true }, (_body, ctx) =>
+    ctx.db.prepare('SELECT id, name, is_support FROM import_sources ORDER BY sorts, id').all(),
+  );
+
+  api.post(
+    'import/handler',
+    { auth: true, multipart: { maxFileBytes: IMPORT_MAX_BYTES, tooLarge: '导入文件不能超过10MB' } },
+    async (body, ctx) => {
+      const typeId = reqId(body, 'type', '导入来源');
+      const row = ctx.db
+        .prepare('SELECT id, is_support FROM import_sources WHERE id = ?')
+        .get(typeId) as { id: number; is_support: number } | undefined;
+      if (!row) ctx.notFound('导入来源不存在');
+      const source = IMPORT_SOURCES.find((s) => s.id === typeId);
+      if (row!.is_support !== 1 || !source?.format) ctx.bad('该来源暂不支持导入');
+      const book = ownBook(ctx, reqId(body, 'book_id', '账本'));
+      const file = ctx.files.find((f) => f.field === 'file');
+      if (!file) ctx.bad('请选择要导入的文件');
+      const rows = await readRows(file!.data, source!.format as 'xlsx' | 'csv', ctx);
+      return { count: storeRows(ctx, book.id, rows) };
+    },
+  );
+
+  api.post('export', { auth: true }, async (body, ctx) => {
+    const book = ownBook(ctx, reqId(body, 'book_id', '账本'));
+    const rows = ctx.db
+      .prepare(
+        `SELECT r.pay_at AS payAt, r.types AS types, r.account_cents AS cents, r.memo AS memo,
+                COALESCE(c.name, '') AS category, COALESCE(a.name, '') AS asset, t.name AS target
+         FROM records r
+         LEFT JOIN categories c ON c.id = r.category_id AND c.user_id = r.user_id
+         LEFT JOIN assets a ON a.id = r.assets_id AND a.user_id = r.user_id
+         LEFT JOIN assets t ON t.id = r.t_assets_id AND t.user_id = r.user_id
+         WHERE r.user_id = ? AND r.book_id = ?
+         ORDER BY r.pay_at DESC, r.id DESC`,
+      )
+      .all(ctx.userId, book.id) as (Omit<ExportRow, 'book'> & { target: string | null })[];
+    const data = await buildExportXlsx(
+      rows.map(({ target, ...r }) => ({
+        ...r,
+        asset: r.types === 3 ? `${r.asset} → ${target ?? ''}` : r.asset,
+        book: book.name,
+      })),
+    );
+    const token = storeFile(
+      ctx.db,
+      {
+        kind: 'export',
+        name: 'you_li.xlsx',
+        mime: XLSX_MIME,
+        data,
+        userId: ctx.userId,
+        expiresMs: ctx.nowMs() + EXPORT_TTL_MS,
+      },
+      ctx.now(),
+    );
+    return { excel_url: ctx.url(`/files/${token}`) };
+  });
+}
