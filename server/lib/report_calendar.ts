@@ -41,7 +41,7 @@ function item(r: DayRecord): CalendarItem {
     types: r.types,
     category_name: r.category_name ?? TYPE_NAMES[r.types] ?? '',
     category_icon: r.category_icon ?? (transfer ? '🔁' : r.types === 4 ? '✏️' : ''),
-    asset_name: transfer ? `${r.asset_name ?? ''} → ${r.t_asset_name ?? ''}` : (r.asset_name ?? ''),
+    asset_name: transfer ? `${r.asset_name ?? ''}→${r.t_asset_name ?? ''}` : (r.asset_name ?? ''),
     types_name: TYPE_NAMES[r.types] ?? '',
     pay_at: r.pay_at,
     id: r.id,

@@ -152,7 +152,7 @@ export function register(api: Api): void {
     const data = await buildExportXlsx(
       rows.map(({ target, ...r }) => ({
         ...r,
-        asset: r.types === 3 ? `${r.asset} → ${target ?? ''}` : r.asset,
+        asset: r.types === 3 ? `${r.asset}→${target ?? ''}` : r.asset,
         book: book.name,
       })),
     );
