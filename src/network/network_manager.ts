@@ -91,13 +91,19 @@ export class NetworkManager {
     await this.sessionExpiredHandler?.();
   }
 
+  /** The "Authorization" header of the client, shared by every later request. */
+  private putToken(): void {
+    (this.client.defaults.headers as unknown as Record<string, string>)['Authorization'] =
+      Session.token;
+  }
+
   post(path: string, options: { params?: JsonMap | FormData; isFile?: boolean } = {}) {
     return this.requestHttp(path, options.isFile ?? false, options.params);
   }
 
   async requestHttp(path: string, isFile: boolean, params?: JsonMap | FormData): Promise<unknown> {
     // Read the token again for every request: sign-in and sign-out apply to the next one.
-    this.client.defaults.headers.common['Authorization'] = Session.token;
+    this.putToken();
     let body: unknown;
     try {
       const response = await this.client.request({
@@ -128,7 +134,7 @@ export class NetworkManager {
   async downLoad(url: string): Promise<string | undefined> {
     const target = `${await filesService().temporaryDirectory()}/${DOWNLOAD_FILE_NAME}`;
     const absolute = new URL(url, absoluteBase(this.client.defaults.baseURL ?? '/'));
-    this.client.defaults.headers.common['Authorization'] = Session.token;
+    this.putToken();
     const foreign = absolute.origin !== this.apiOrigin;
     const response = await this.client.get<ArrayBuffer>(absolute.href, {
       responseType: 'arraybuffer',

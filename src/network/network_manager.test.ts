@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserEntity } from '../entity/user_entity';
+import { GlobalBloc } from '../global/global_bloc';
+import { GlobalState } from '../global/global_state';
+import { Session, setCurrentBook, setUserEntity } from '../global/session';
+import { webFiles } from '../platform/files';
+import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
+import { AppLog } from '../utils/app_log';
+import { SpKeys, SpUtil } from '../utils/sp_util';
+import { ToastUtils } from '../utils/toast_utils';
+import { NetworkManager } from './network_manager';
+import { closedPort, startBarePeer, startStandin } from './testing/standin';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let peer: Awaited<ReturnType<typeof startBarePeer>>;
+let toasts: string[];
+let errors: string[];
+let debugs: string[];
+let stopToasts: () => void;
+let globalBloc: GlobalBloc;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  peer = await startBarePeer();
+});
+afterAll(async () => {
+  await standin.close();
+  await peer.close();
+});
+
+async function signIn(tel = '13800000001'): Promise<string> {
+  const reply = await standin.control('user', { tel });
+  const user = UserEntity.fromJson(reply.data as Record<string, unknown>);
+  await SpUtil.saveUserEntity(user);
+  return user.token!;
+}
+
+function client(baseURL = standin.api, timeoutMs = 400): NetworkManager {
+  NetworkManager.resetForTest();
+  return NetworkManager.instance({ baseURL, timeoutMs, globalBloc });
+}
+
+beforeEach(async () => {
+  setPreferenceBackendForTest(memoryPreferences({ bookList: '[]', agreePrivacy: 'true' }));
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  setUserEntity(undefined);
+  setCurrentBook(undefined);
+  globalBloc = new GlobalBloc(true, undefined);
+  toasts = [];
+  stopToasts = ToastUtils.subscribe((t) => toasts.push(t));
+  errors = [];
+  debugs = [];
+  AppLog.setEnabled(true);
+  vi.spyOn(console, 'error').mockImplementation((t: string) => void errors.push(t));
+  vi.spyOn(console, 'debug').mockImplementation((t: string) => void debugs.push(t));
+  await standin.control('fault', { clear: true });
+  standin.recorded.length = 0;
+});
+afterEach(() => {
+  stopToasts();
+  vi.restoreAllMocks();
+});
+
+describe('error replies from the stand-in', () => {
+  it.each([
+    ['http500', '服务器异常: 500'],
+    ['http502', '服务器异常: 502'],
+  ])('%s without a body toasts %s and gives nothing', async (kind, toast) => {
+    await standin.control('fault', { path: 'pay/index', kind });
+    await expect(client().post('pay/index', { params: { book_id: 1 } })).resolves.toBeUndefined();
+    expect(toasts).toEqual([toast]);
+    expect(errors.some((l) => l.includes('网络请求出现错误：'))).toBe(true);
+  });
+
+  it('404 with an envelope toasts its message', async () => {
+    await expect(client().post('no/such/path')).resolves.toBeUndefined();
+    expect(toasts).toEqual(['接口不存在: /api/no/such/path']);
+  });
+
+  it('another status (413) toasts the envelope message', async () => {
+    const big = 'x'.repeat(1_100_000);
+    await expect(client().post('pay/index', { params: { big } })).resolves.toBeUndefined();
+    expect(toasts).toEqual(['请求内容过大']);
+  });
+
+  it.each(['http403json', 'http403plain'])(
+    'HTTP 403 (%s) ends the session and resets the global state',
+    async (kind) => {
+      await signIn();
+      SpUtil.saveSelectBook(
+        Object.assign(new (await import('../entity/book_manage_entity')).BookManageEntity(), {
+          id: 1,
+        }),
+      );
+      globalBloc = new GlobalBloc(true, Session.userEntity);
+      const expired = vi.fn();
+      const nm = client();
+      nm.setSessionExpiredHandler(expired);
+      await standin.control('fault', { path: 'pay/index', kind, message: '服务端说法' });
+      await expect(nm.post('pay/index', { params: { book_id: 1 } })).resolves.toBeUndefined();
+      expect(toasts).toEqual(['登录已过期，请重新登录']);
+      expect(Session.userEntity).toBeUndefined();
+      expect(Session.currentBook).toBeUndefined();
+      expect(SpUtil.getString(SpKeys.userEntity)).toBeUndefined();
+      expect(SpUtil.getString(SpKeys.bookList)).toBe('[]');
+      expect(globalBloc.state).toEqual(new GlobalState('', '', '', false, true));
+      expect(expired).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('error replies the stand-in never gives (bare peer)', () => {
+  it.each([
+    [400, '{"code":400,"message":"缺少参数"}', '缺少参数'],
+    [400, '', '参数错误: 400'],
+    [404, '', '服务器找不到: 404'],
+    [500, '{"code":500,"message":"数据库忙"}', '数据库忙'],
+    [503, '', '未知错误'],
+    [418, '{"message":"没有编码"}', '没有编码'],
+    [418, '{"code":418}', '未知错误'],
+  ])('HTTP %i with body %j toasts %s', async (status, body, toast) => {
+    peer.reply(status, body, body ? 'application/json' : undefined);
+    await expect(client(`${peer.url}/api/`).post('x')).resolves.toBeUndefined();
+    expect(toasts).toEqual([toast]);
+  });
+});
+
+describe('replies with HTTP 200', () => {
+  it('code 403 in the envelope toasts its message and keeps the session', async () => {
+    const token = await signIn();
+    await standin.control('fault', {
+      path: 'pay/index',
+      kind: 'code',
+      code: 403,
+      message: '无权访问',
+    });
+    await expect(client().post('pay/index', { params: { book_id: 1 } })).resolves.toBeUndefined();
+    expect(toasts).toEqual(['无权访问']);
+    expect(Session.token).toBe(token);
+    expect(SpUtil.getString(SpKeys.userEntity)).toContain(token);
+  });
+
+  it('code 200 without data gives nothing and shows nothing', async () => {
+    await standin.control('fault', { path: 'pay/index', kind: 'code', code: 200, message: 'ok' });
+    await expect(client().post('pay/index')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a code other than 200 without a message shows nothing', async () => {
+    peer.reply(200, '{"code":500}', 'application/json');
+    await expect(client(`${peer.url}/api/`).post('x')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+  });
+
+  it('a body that is not JSON reaches the caller as an error', async () => {
+    await standin.control('fault', { path: 'pay/index', kind: 'notJson' });
+    await expect(client().post('pay/index')).rejects.toThrow(/not a JSON object/);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each(['[1,2]', '"text"', '{"code":"200","data":1}'])(
+    'a body %s reaches the caller as an error',
+    async (body) => {
+      peer.reply(200, body, 'application/json');
+      await expect(client(`${peer.url}/api/`).post('x')).rejects.toThrow();
+    },
+  );
+
+  it('code 200 gives the data as it is', async () => {
+    peer.reply(200, '{"code":200,"message":"","data":[1,{"a":2}]}', 'application/json');
+    await expect(client(`${peer.url}/api/`).post('x')).resolves.toEqual([1, { a: 2 }]);
+  });
+});
+
+describe('transport failures', () => {
+  it('a time-out is logged, shows nothing and gives nothing', async () => {
+    await standin.control('fault', { path: 'pay/index', kind: 'delay', delayMs: 1200, times: 1 });
+    await expect(client(standin.api, 200).post('pay/index')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(errors.some((l) => l.endsWith('接收超时'))).toBe(true);
+    expect(errors.some((l) => l.includes('网络请求出现错误：'))).toBe(true);
+  });
+
+  it('a refused connection is logged, shows nothing and gives nothing', async () => {
+    const dead = await closedPort();
+    await expect(client(`${dead}/api/`).post('pay/index')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(errors.some((l) => l.endsWith('连接异常'))).toBe(true);
+  });
+});
+
+describe('headers', () => {
+  it('reads the token again for every request and never logs it', async () => {
+    const nm = client();
+    await nm.post('pay/index');
+    const token = await signIn();
+    await nm.post('pay/index', { params: { book_id: 1 } });
+    await SpUtil.removeAll();
+    setUserEntity(undefined);
+    await nm.post('pay/index');
+    const auth = standin.recorded.map((r) => r.headers['authorization']);
+    expect(auth).toEqual(['', token, '']);
+    const h = standin.recorded[1].headers;
+    expect(h['version']).toBe('1.6.1');
+    expect(h['channel']).toBe('ios');
+    expect(h['content-type']).toBe('application/json; charset=utf-8');
+    expect([...errors, ...debugs].join('\n')).not.toContain(token);
+  });
+});
+
+describe('downLoad', () => {
+  it('writes you_li.xlsx in the temporary folder; Authorization only to the API origin', async () => {
+    await signIn();
+    const foreign = await startBarePeer();
+    try {
+      const nm = client(`${peer.url}/api/`);
+      peer.reply(200, 'PK-sheet');
+      foreign.reply(200, 'PK-other');
+      await expect(nm.downLoad(`${peer.url}/files/a.xlsx`)).resolves.toBe('/tmp/you_li.xlsx');
+      expect(new TextDecoder().decode(await webFiles.readBytes('/tmp/you_li.xlsx'))).toBe(
+        'PK-sheet',
+      );
+      expect(peer.seen.at(-1)!.headers['authorization']).toBe(Session.token);
+      await expect(nm.downLoad(`${foreign.url}/files/b.xlsx`)).resolves.toBe('/tmp/you_li.xlsx');
+      expect(foreign.seen.at(-1)!.headers).not.toHaveProperty('authorization');
+      expect(foreign.seen.at(-1)!.method).toBe('GET');
+      expect(debugs.some((l) => l.endsWith('下载结果：200'))).toBe(true);
+    } finally {
+      await foreign.close();
+    }
+  });
+
+  it('another success status gives nothing; an error status is toasted and rejects', async () => {
+    const nm = client(`${peer.url}/api/`);
+    peer.reply(204);
+    await expect(nm.downLoad(`${peer.url}/f.xlsx`)).resolves.toBeUndefined();
+    peer.reply(404);
+    await expect(nm.downLoad(`${peer.url}/f.xlsx`)).rejects.toThrow();
+    expect(toasts).toEqual(['服务器找不到: 404']);
+  });
+});
+
+describe('setProxy', () => {
+  it.each([
+    [{ proxyIP: '10.0.0.2' }, undefined],
+    [{ proxyIP: '10.0.0.2', proxyPort: '' }, undefined],
+    [{ proxyIP: '10.0.0.2', proxyPort: '8888' }, 'PROXY 10.0.0.2:8888'],
+  ])('with %o the stored proxy is %s, read at the first request', async (prefs, proxy) => {
+    for (const [k, v] of Object.entries(prefs)) await SpUtil.setString(k, v);
+    const nm = client(`${peer.url}/api/`);
+    peer.reply(200, '{"code":200,"data":1}', 'application/json');
+    await nm.post('x');
+    expect(nm.storedProxy).toBe(proxy);
+    await SpUtil.remove(SpKeys.proxyPort);
+    await nm.post('x');
+    expect(nm.storedProxy).toBe(proxy);
+  });
+});

@@ -1,0 +1,97 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../../../server/app';
+
+export interface Recorded {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+async function listen(server: http.Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+/**
+ * The stand-in server on a loopback port, behind a small recording relay so a test can read the
+ * exact bytes and headers the client sent.
+ */
+export async function startStandin() {
+  const app = await buildServer({ dbPath: ':memory:', testControls: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const upstream = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const recorded: Recorded[] = [];
+  const relay = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      recorded.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: body.toString('utf8'),
+      });
+      const out = http.request(
+        upstream + (req.url ?? '/'),
+        { method: req.method, headers: req.headers },
+        (up) => {
+          res.writeHead(up.statusCode ?? 502, up.headers);
+          up.pipe(res);
+        },
+      );
+      out.on('error', () => res.destroy());
+      out.end(body);
+    });
+  });
+  const url = await listen(relay);
+  return {
+    url,
+    api: `${url}/api/`,
+    recorded,
+    async control(path: string, body: unknown) {
+      const r = await fetch(`${upstream}/api/test/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await r.json()) as { code: number; data: unknown };
+    },
+    async close() {
+      await new Promise<void>((r) => relay.close(() => r()));
+      await app.close();
+    },
+  };
+}
+
+/** A bare peer that answers every request with the given status and body (for replies the
+ * stand-in never gives, such as an HTTP 400 without a body). */
+export async function startBarePeer() {
+  let next: { status: number; body?: string; type?: string } = { status: 200, body: '{}' };
+  const seen: Recorded[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' });
+    req.resume();
+    res.writeHead(next.status, next.type ? { 'content-type': next.type } : {});
+    res.end(next.body ?? '');
+  });
+  const url = await listen(server);
+  return {
+    url,
+    seen,
+    reply(status: number, body?: string, type?: string) {
+      next = { status, body, type };
+    },
+    close: () => new Promise<void>((r) => server.close(() => r())),
+  };
+}
+
+/** A loopback port with nothing listening. */
+export async function closedPort(): Promise<string> {
+  const server = http.createServer();
+  const url = await listen(server);
+  await new Promise<void>((r) => server.close(() => r()));
+  return url;
+}
