@@ -1,11 +1,6 @@
-/** Width of the design grid that lengths are given in. */
-const DESIGN_WIDTH = 750;
+import { duPx } from '../theme/units';
 
 let keyboardHeight: number | undefined;
-
-function screenWidth(): number {
-  return globalThis.innerWidth ?? DESIGN_WIDTH;
-}
 
 export const AppConstant = {
   /**
@@ -13,7 +8,7 @@ export const AppConstant = {
    * the page has its size, then kept for the run.
    */
   get keyboardHeight(): number {
-    keyboardHeight ??= (506 * screenWidth()) / DESIGN_WIDTH;
+    keyboardHeight ??= duPx(506);
     return keyboardHeight;
   },
 };
