@@ -58,13 +58,11 @@ export function installFaults(app: FastifyInstance, faults: Map<string, Fault>):
       case 'http502':
         return reply.code(502).header('content-length', 0).send();
       case 'code':
-        return reply
-          .code(200)
-          .send({
-            code: fault.code ?? 500,
-            message: fault.message ?? '服务繁忙，请稍后再试',
-            data: null,
-          });
+        return reply.code(200).send({
+          code: fault.code ?? 500,
+          message: fault.message ?? '服务繁忙，请稍后再试',
+          data: null,
+        });
       case 'notJson':
         return reply
           .code(200)

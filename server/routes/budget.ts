@@ -1,0 +1,47 @@
+/** "pre/set": the signed-in user's budget for the current month (all books count against it). */
+import type { Api, RouteCtx } from '../api.ts';
+import type { Body } from '../lib/input.ts';
+import { optInt } from '../lib/input.ts';
+import { toCents } from '../lib/money.ts';
+import { parseWall } from '../lib/dates.ts';
+import { budgetMonthKey } from '../lib/report_budget.ts';
+import { userForToken } from '../lib/auth.ts';
+
+function setBudget(body: Body, ctx: RouteCtx, userId: number, month: string) {
+  const cents = toCents(body.account);
+  if (cents === null) ctx.bad('预算金额格式错误');
+  if ((cents as number) < 0) ctx.bad('预算金额不能小于0');
+  const day = optInt(body, 'day', '预算起始日') ?? 1;
+  if (day < 1 || day > 28) ctx.bad('预算起始日错误');
+  ctx.db
+    .prepare(
+      `INSERT INTO budgets (user_id, month, day, amount_cents) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, month) DO UPDATE SET day = excluded.day, amount_cents = excluded.amount_cents`,
+    )
+    .run(userId, month, day, cents);
+}
+
+const currentMonth = (ctx: RouteCtx) => {
+  const p = parseWall(ctx.now())!;
+  return budgetMonthKey(p.y, p.m);
+};
+
+export function register(api: Api): void {
+  api.post('pre/set', { auth: true }, (body, ctx) => {
+    setBudget(body, ctx, ctx.userId, currentMonth(ctx));
+    return {};
+  });
+
+  // Test control: the budget of the user behind "Authorization", for any month ("yyyy-MM").
+  api.test('budget', (body, ctx) => {
+    const userId = userForToken(ctx.db, ctx.token);
+    if (userId === null) ctx.bad('需要 Authorization');
+    let month = currentMonth(ctx);
+    if (typeof body.month === 'string') {
+      if (!/^\d{4}-\d{2}$/.test(body.month)) ctx.bad('month 应为 yyyy-MM');
+      month = body.month;
+    }
+    setBudget(body, ctx, userId as number, month);
+    return {};
+  });
+}
