@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../entity/user_entity';
+import { getGlobalBloc, resetAppBlocsForTest } from '../global/app_blocs';
 import { GlobalBloc } from '../global/global_bloc';
 import { GlobalState } from '../global/global_state';
 import { Session, setCurrentBook, setUserEntity } from '../global/session';
@@ -108,6 +109,20 @@ describe('error replies from the stand-in', () => {
       expect(expired).toHaveBeenCalledTimes(1);
     },
   );
+});
+
+describe('session end without a given bloc', () => {
+  it('resets the app-wide GlobalBloc', async () => {
+    await signIn();
+    resetAppBlocsForTest();
+    expect(getGlobalBloc().state.isLogin).toBe(true);
+    NetworkManager.resetForTest();
+    const nm = NetworkManager.instance({ baseURL: standin.api, timeoutMs: 400 });
+    await standin.control('fault', { path: 'pay/index', kind: 'http403plain' });
+    await nm.post('pay/index');
+    expect(getGlobalBloc().state.isLogin).toBe(false);
+    resetAppBlocsForTest();
+  });
 });
 
 describe('error replies the stand-in never gives (bare peer)', () => {

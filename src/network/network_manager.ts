@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { EnvironmentConfig } from '../config/environment_config';
 import { AppSettings } from '../config/settings';
+import { getGlobalBloc } from '../global/app_blocs';
 import type { GlobalBloc } from '../global/global_bloc';
 import { Session } from '../global/session';
 import { filesService } from '../platform/files';
@@ -21,7 +22,7 @@ const TIMEOUT_MS = 30000;
 export type JsonMap = Record<string, unknown>;
 
 export interface NetworkManagerOptions {
-  /** The app-wide GlobalBloc, reset when the server ends the session. */
+  /** The GlobalBloc reset when the server ends the session; the app-wide one by default. */
   globalBloc?: GlobalBloc;
   /** Tests: another base address or a shorter time-out. */
   baseURL?: string;
@@ -87,7 +88,7 @@ export class NetworkManager {
   }
 
   private async endSession(): Promise<void> {
-    await LoginUtils.removeLoginInfo(this.globalBloc);
+    await LoginUtils.removeLoginInfo(this.globalBloc ?? getGlobalBloc());
     await this.sessionExpiredHandler?.();
   }
 
