@@ -7,6 +7,7 @@ import type { Api, RouteCtx } from '../api.ts';
 import type { Db } from '../db.ts';
 import { reqId } from '../lib/input.ts';
 import { storeFile } from '../lib/files.ts';
+import { applyBalance, ownBook } from '../lib/records.ts';
 import {
   IMPORT_MAX_BYTES,
   buildExportXlsx,
@@ -43,14 +44,6 @@ export function seed(db: Db): void {
   )();
 }
 
-function ownBook(ctx: RouteCtx, bookId: number): { id: number; name: string } {
-  const row = ctx.db
-    .prepare('SELECT id, name FROM books WHERE id = ? AND user_id = ?')
-    .get(bookId, ctx.userId) as { id: number; name: string } | undefined;
-  if (!row) ctx.notFound('账本不存在');
-  return row!;
-}
-
 async function readRows(data: Buffer, format: 'xlsx' | 'csv', ctx: RouteCtx): Promise<BillRow[]> {
   if (data.length === 0) ctx.bad('文件是空的');
   const zip = isZip(data);
@@ -84,9 +77,6 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
        upload_type, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?)`,
   );
-  const moveAsset = db.prepare(
-    'UPDATE assets SET asset_cents = asset_cents + ?, updated_at = ? WHERE id = ? AND user_id = ?',
-  );
   return db.transaction(() => {
     for (const r of rows) {
       let cat = findCategory.get(userId, r.types, r.category) as { id: number } | undefined;
@@ -103,9 +93,19 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
         const a = findAsset.get(userId, r.asset) as { id: number } | undefined;
         if (!a) ctx.bad(`文件无法导入：第${r.line}行的账户“${r.asset}”不存在`);
         assetId = a!.id;
-        moveAsset.run(r.types === 1 ? -r.cents : r.cents, now, assetId, userId);
       }
       addRecord.run(userId, bookId, r.types, cat.id, r.cents, assetId, r.memo, r.payAt, now, now);
+      applyBalance(
+        db,
+        {
+          types: r.types,
+          account_cents: r.cents,
+          delta_cents: 0,
+          assets_id: assetId,
+          t_assets_id: null,
+        },
+        1,
+      );
     }
     return rows.length;
   })();
@@ -127,7 +127,7 @@ export function register(api: Api): void {
       if (!row) ctx.notFound('导入来源不存在');
       const source = IMPORT_SOURCES.find((s) => s.id === typeId);
       if (row!.is_support !== 1 || !source?.format) ctx.bad('该来源暂不支持导入');
-      const book = ownBook(ctx, reqId(body, 'book_id', '账本'));
+      const book = ownBook(ctx.db, ctx.userId, reqId(body, 'book_id', '账本'));
       const file = ctx.files.find((f) => f.field === 'file');
       if (!file) ctx.bad('请选择要导入的文件');
       const rows = await readRows(file!.data, source!.format as 'xlsx' | 'csv', ctx);
@@ -136,7 +136,7 @@ export function register(api: Api): void {
   );
 
   api.post('export', { auth: true }, async (body, ctx) => {
-    const book = ownBook(ctx, reqId(body, 'book_id', '账本'));
+    const book = ownBook(ctx.db, ctx.userId, reqId(body, 'book_id', '账本'));
     const rows = ctx.db
       .prepare(
         `SELECT r.pay_at AS payAt, r.types AS types, r.account_cents AS cents, r.memo AS memo,

@@ -10,13 +10,7 @@ import { analysis, type Scope } from '../lib/report_totals.ts';
 import { monthSeries, nowParts, weekSeries, yearSeries } from '../lib/report_period.ts';
 import { calendarMonth } from '../lib/report_calendar.ts';
 import { accountSummary } from '../lib/report_account.ts';
-
-function ownBook(ctx: RouteCtx, bookId: number): void {
-  const row = ctx.db
-    .prepare('SELECT id FROM books WHERE id = ? AND user_id = ?')
-    .get(bookId, ctx.userId);
-  if (!row) ctx.notFound('账本不存在');
-}
+import { ownBook } from '../lib/records.ts';
 
 function recordType(body: Body, ctx: RouteCtx, fallback?: 1 | 2): 1 | 2 {
   const raw = body.types;
@@ -28,7 +22,7 @@ function recordType(body: Body, ctx: RouteCtx, fallback?: 1 | 2): 1 | 2 {
 
 function bookScope(body: Body, ctx: RouteCtx): Scope {
   const bookId = reqId(body, 'book_id', '账本');
-  ownBook(ctx, bookId);
+  ownBook(ctx.db, ctx.userId, bookId);
   return { userId: ctx.userId, bookId };
 }
 
@@ -104,7 +98,7 @@ export function register(api: Api): void {
     }
     const scope: Scope = { userId: ctx.userId };
     if (raw) {
-      ownBook(ctx, raw);
+      ownBook(ctx.db, ctx.userId, raw);
       scope.bookId = raw;
     }
     return calendarMonth(ctx.db, scope, Number(start.slice(0, 4)), Number(start.slice(5, 7)));
