@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc, resetAppBlocsForTest } from '../global/app_blocs';
 import { GlobalBloc } from '../global/global_bloc';
@@ -89,11 +90,7 @@ describe('error replies from the stand-in', () => {
     'HTTP 403 (%s) ends the session and resets the global state',
     async (kind) => {
       await signIn();
-      SpUtil.saveSelectBook(
-        Object.assign(new (await import('../entity/book_manage_entity')).BookManageEntity(), {
-          id: 1,
-        }),
-      );
+      SpUtil.saveSelectBook(BookManageEntity.fromJson({ id: 1 }));
       globalBloc = new GlobalBloc(true, Session.userEntity);
       const expired = vi.fn();
       const nm = client();
