@@ -1,0 +1,127 @@
+import { Bloc } from '../../bloc';
+import type {
+  CategoryListData,
+  CategoryListDataListIcons,
+} from '../../entity/category_list_entity';
+import { NetworkHelper } from '../../helper/network_helper';
+import { ToastUtils } from '../../utils/toast_utils';
+
+export interface CategoryAddApi {
+  iconGroups(): Promise<CategoryListData[] | undefined>;
+  create(iconId: number, name: string, payType: 1 | 2): Promise<boolean>;
+}
+
+export const categoryAddApi: CategoryAddApi = {
+  iconGroups: async () => {
+    try {
+      return await NetworkHelper.requestCategoryList();
+    } catch (error) {
+      console.error(error);
+      return undefined;
+    }
+  },
+  create: async (iconId, name, payType) => {
+    try {
+      return await NetworkHelper.requestCategoryAdd(iconId, name, payType);
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+  },
+};
+
+/** What a save needs of the page: the modal loading view over it, and closing it. */
+export interface CategoryAddContext {
+  showLoading(): void;
+  dismissLoading(): void;
+  close(result?: unknown): void;
+}
+
+export abstract class CategoryAddState {}
+
+export class CategoryAddInitial extends CategoryAddState {}
+
+export class CategoryAddStateFailed extends CategoryAddState {}
+
+export class CategoryAddStateLoaded extends CategoryAddState {
+  constructor(
+    readonly list: CategoryListData[],
+    readonly selected?: CategoryListDataListIcons,
+  ) {
+    super();
+  }
+}
+
+export abstract class CategoryAddEvent {}
+
+export class CategoryAddSaveEvent extends CategoryAddEvent {
+  constructor(
+    readonly context: CategoryAddContext,
+    readonly name: string,
+    readonly payType: number,
+  ) {
+    super();
+  }
+}
+
+export class CategoryAddRequestEvent extends CategoryAddEvent {}
+
+export class CategoryAddSelectEvent extends CategoryAddEvent {
+  constructor(readonly icon: CategoryListDataListIcons) {
+    super();
+  }
+}
+
+/** The icon groups to choose from, the chosen icon, and the creation of the category. */
+export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
+  private saving = false;
+
+  constructor(private readonly api: CategoryAddApi = categoryAddApi) {
+    super(new CategoryAddInitial());
+    this.on(CategoryAddSaveEvent, (e) => this.onSave(e));
+    this.on(CategoryAddRequestEvent, () => this.onRequestList());
+    this.on(CategoryAddSelectEvent, (e) => this.onSelect(e));
+  }
+
+  private async onRequestList(): Promise<void> {
+    const list = await this.api.iconGroups();
+    if (!list) {
+      this.emit(new CategoryAddStateFailed());
+      return;
+    }
+    this.emit(new CategoryAddStateLoaded(list, list[0]?.list_icons?.[0]));
+  }
+
+  private onSelect(event: CategoryAddSelectEvent): void {
+    const state = this.state;
+    if (state instanceof CategoryAddStateLoaded) {
+      this.emit(new CategoryAddStateLoaded(state.list, event.icon));
+    }
+  }
+
+  private async onSave(event: CategoryAddSaveEvent): Promise<void> {
+    // A quick second tap while the first creation is on its way sends nothing.
+    if (this.saving) return;
+    const state = this.state;
+    const icon = state instanceof CategoryAddStateLoaded ? state.selected : undefined;
+    if (icon?.id === undefined) {
+      ToastUtils.showToastWithStr('请选择类别对应的图标');
+      return;
+    }
+    this.saving = true;
+    event.context.showLoading();
+    let created = false;
+    try {
+      created = await this.api.create(icon.id, event.name, event.payType === 1 ? 1 : 2);
+    } finally {
+      event.context.dismissLoading();
+    }
+    // Only a created category makes the settings page reload; a failure keeps the page.
+    if (!created) {
+      this.saving = false;
+      ToastUtils.showToastWithStr('请求异常，请重试');
+      return;
+    }
+    event.context.close(true);
+  }
+}

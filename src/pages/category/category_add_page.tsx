@@ -1,0 +1,240 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useBloc, useBlocState } from '../../bloc';
+import type {
+  CategoryListData,
+  CategoryListDataListIcons,
+} from '../../entity/category_list_entity';
+import { NavigatorHelper } from '../../routes/navigator_helper';
+import { ToastUtils } from '../../utils/toast_utils';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadingView } from '../../widgets/loading_view';
+import { NetErrorWidget } from '../../widgets/net_error_widget';
+import { argb, du, sp } from '../../widgets/units';
+import {
+  CategoryAddBloc,
+  CategoryAddInitial,
+  CategoryAddRequestEvent,
+  CategoryAddSaveEvent,
+  CategoryAddSelectEvent,
+  CategoryAddStateFailed,
+  CategoryAddStateLoaded,
+  type CategoryAddContext,
+} from './category_add_bloc';
+import './category_pages.css';
+
+export interface CategoryAddPageProps {
+  /** 1 expense, anything else income. */
+  payType: number;
+}
+
+const MAIN = argb(0xff01c2c3);
+
+/** Rows of five; the height the grid takes for `count` icons, in design units. */
+export function iconGridHeight(count: number): number {
+  const rows = Math.ceil(count / 5);
+  return rows === 0 ? 0 : rows * 100 + (rows - 1) * 32;
+}
+
+function IconGrid({
+  group,
+  selected,
+  onSelect,
+}: {
+  group: CategoryListData;
+  selected?: CategoryListDataListIcons;
+  onSelect: (icon: CategoryListDataListIcons) => void;
+}) {
+  const icons = group.list_icons ?? [];
+  if (icons.length === 0) return null;
+  return (
+    <div
+      data-testid="icon-grid"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `repeat(5, ${du(100)})`,
+        gridAutoRows: du(100),
+        rowGap: du(32),
+        justifyContent: 'space-between',
+        margin: `0 ${du(32)}`,
+        height: du(iconGridHeight(icons.length)),
+      }}
+    >
+      {icons.map((icon, i) => (
+        <button
+          key={icon.id ?? `i${i}`}
+          type="button"
+          data-testid="icon-cell"
+          aria-pressed={selected?.id !== undefined && icon.id === selected.id}
+          onClick={() => onSelect(icon)}
+          style={{
+            boxSizing: 'border-box',
+            width: du(100),
+            height: du(100),
+            padding: 0,
+            borderRadius: du(50),
+            background: argb(0xfff6f6f6),
+            border:
+              selected?.id !== undefined && icon.id === selected.id
+                ? `${du(4)} solid ${MAIN}`
+                : 'none',
+            fontSize: sp(56),
+            lineHeight: 1,
+          }}
+        >
+          {icon.icon ?? ''}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** A new expense or income category: a name and an emoji from the server's icon groups. */
+export function CategoryAddPage({ payType }: CategoryAddPageProps) {
+  const bloc = useBloc(() => new CategoryAddBloc());
+  const state = useBlocState(bloc);
+  const [name, setName] = useState('');
+  const input = useRef<HTMLInputElement | null>(null);
+  const requested = useRef(false);
+
+  const refresh = () => bloc.add(new CategoryAddRequestEvent());
+
+  useEffect(() => {
+    if (state instanceof CategoryAddInitial && !requested.current) {
+      requested.current = true;
+      bloc.add(new CategoryAddRequestEvent());
+    }
+  }, [bloc, state]);
+
+  const context: CategoryAddContext = useMemo(
+    () => ({
+      showLoading: () => LoadingView.show(),
+      dismissLoading: () => LoadingView.dismiss(),
+      close: (result?: unknown) => NavigatorHelper.pop(result),
+    }),
+    [],
+  );
+
+  const title = `添加${payType === 1 ? '支出' : '收入'}类别`;
+
+  const save = () => {
+    if (name.length === 0) {
+      ToastUtils.showToastWithStr('请输入类别名称');
+      return;
+    }
+    input.current?.blur();
+    bloc.add(new CategoryAddSaveEvent(context, name, payType));
+  };
+
+  let body;
+  if (state instanceof CategoryAddStateFailed) {
+    body = <NetErrorWidget retry={refresh} />;
+  } else if (!(state instanceof CategoryAddStateLoaded)) {
+    body = <LoadingView />;
+  } else {
+    body = (
+      <IonContent scrollY>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            margin: `${du(40)} ${du(32)}`,
+            background: argb(0xfff6f6f6),
+            borderRadius: du(16),
+          }}
+        >
+          <span
+            data-testid="category-add-chosen"
+            style={{
+              flex: 'none',
+              boxSizing: 'border-box',
+              width: du(80),
+              height: du(80),
+              margin: `${du(14)} ${du(24)} ${du(14)} ${du(32)}`,
+              borderRadius: du(40),
+              border: `${du(4)} solid ${MAIN}`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              fontSize: sp(48),
+              lineHeight: 1,
+            }}
+          >
+            {state.selected?.icon ?? ''}
+          </span>
+          <input
+            ref={input}
+            className="category-add-name"
+            data-testid="category-add-name"
+            value={name}
+            placeholder="请输入类别名称（建议不超过4个汉字）"
+            onChange={(e) => setName(e.target.value)}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              height: du(108),
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              color: argb(0xff333333),
+              fontSize: sp(28),
+              fontWeight: 'bold',
+            }}
+          />
+        </div>
+        {state.list.map((group, i) => (
+          <div key={group.id ?? `g${i}`}>
+            <IconGrid
+              group={group}
+              selected={state.selected}
+              onSelect={(icon) => bloc.add(new CategoryAddSelectEvent(icon))}
+            />
+            {i < state.list.length - 1 && (
+              <div
+                style={{
+                  padding: du(32),
+                  color: argb(0xff333333),
+                  fontSize: sp(32),
+                  fontWeight: 'bold',
+                }}
+              >
+                {group.name ?? ''}
+              </div>
+            )}
+          </div>
+        ))}
+        <div style={{ height: du(80) }} />
+      </IonContent>
+    );
+  }
+
+  return (
+    <div className="category-page" data-testid="category-add-page">
+      <CustomAppBar
+        title={title}
+        focusContext
+        rightWidget={
+          <button
+            type="button"
+            data-testid="category-add-save"
+            onClick={save}
+            style={{
+              height: du(88),
+              padding: '0 20px',
+              border: 'none',
+              background: 'none',
+              color: MAIN,
+              fontSize: sp(32),
+              fontWeight: 'bold',
+            }}
+          >
+            保存
+          </button>
+        }
+      />
+      {body}
+    </div>
+  );
+}
+
+export default CategoryAddPage;

@@ -1,0 +1,96 @@
+import { Bloc } from '../../bloc';
+import type { CategoryShowData, CategoryShowDataItem } from '../../entity/category_show_entity';
+import { NetworkHelper } from '../../helper/network_helper';
+
+/** The category calls of the settings page; each gives the reply's data, or nothing. */
+export interface CategorySettingApi {
+  show(): Promise<CategoryShowData | undefined>;
+  remove(id: number): Promise<unknown>;
+  sorts(ids: number[]): Promise<unknown>;
+}
+
+/** A reply that is not JSON counts as no reply: the page must not hang on it. */
+async function quiet<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch (error) {
+    console.error(error);
+    return undefined;
+  }
+}
+
+export const categorySettingApi: CategorySettingApi = {
+  show: () => quiet(() => NetworkHelper.requestCategoryShow()),
+  remove: (id) => quiet(() => NetworkHelper.requestCategoryDelete(id)),
+  sorts: (ids) => quiet(() => NetworkHelper.requestCategorySorts(ids)),
+};
+
+export abstract class CategorySettingState {}
+
+export class CategorySettingInitial extends CategorySettingState {}
+
+export class CategorySettingFailed extends CategorySettingState {}
+
+export class CategorySettingLoaded extends CategorySettingState {
+  constructor(
+    readonly payList?: CategoryShowDataItem[],
+    readonly incomeList?: CategoryShowDataItem[],
+  ) {
+    super();
+  }
+}
+
+export abstract class CategorySettingEvent {}
+
+export class CategorySettingRequestListEvent extends CategorySettingEvent {}
+
+export class CategorySettingRemoveEvent extends CategorySettingEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+}
+
+export class CategorySettingSortEvent extends CategorySettingEvent {
+  constructor(readonly list: CategoryShowDataItem[]) {
+    super();
+  }
+}
+
+/** The user's two category lists; every change goes to the server and the lists are read again. */
+export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySettingState> {
+  constructor(private readonly api: CategorySettingApi = categorySettingApi) {
+    super(new CategorySettingInitial());
+    this.on(CategorySettingRequestListEvent, () => this.onRequestList());
+    this.on(CategorySettingRemoveEvent, (e) => this.onRemove(e));
+    this.on(CategorySettingSortEvent, (e) => this.onSort(e));
+  }
+
+  private async onRequestList(): Promise<void> {
+    const data = await this.api.show();
+    if (!data) {
+      this.emit(new CategorySettingFailed());
+      return;
+    }
+    this.emit(new CategorySettingLoaded(data.pay, data.income));
+  }
+
+  private async onRemove(event: CategorySettingRemoveEvent): Promise<void> {
+    await this.api.remove(event.id);
+    this.add(new CategorySettingRequestListEvent());
+  }
+
+  private async onSort(event: CategorySettingSortEvent): Promise<void> {
+    // Items without an id cannot be placed by the server; the rest keep their order.
+    const ids = event.list.map((item) => item.id).filter((id): id is number => id !== undefined);
+    await this.api.sorts(ids);
+    this.add(new CategorySettingRequestListEvent());
+  }
+}
+
+/** Moves the item at `from` to `to` (both positions in the list as it is now). */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const out = [...list];
+  const [item] = out.splice(from, 1);
+  out.splice(to, 0, item);
+  return out;
+}

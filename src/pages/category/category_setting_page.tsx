@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { IonContent } from '@ionic/react';
+import { useBloc, useBlocState } from '../../bloc';
+import { ImageConstant } from '../../constant/image_constant';
+import type { CategoryShowDataItem } from '../../entity/category_show_entity';
+import { NavigatorHelper } from '../../routes/navigator_helper';
+import { DialogUtils } from '../../utils/dialogs/dialog_utils';
+import { ImageUtils } from '../../utils/image_utils';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { LoadingView } from '../../widgets/loading_view';
+import { NetErrorWidget } from '../../widgets/net_error_widget';
+import { argb, du, sp } from '../../widgets/units';
+import { CategoryList } from './category_list';
+import {
+  CategorySettingBloc,
+  CategorySettingFailed,
+  CategorySettingInitial,
+  CategorySettingLoaded,
+  CategorySettingRemoveEvent,
+  CategorySettingRequestListEvent,
+  CategorySettingSortEvent,
+} from './category_setting_bloc';
+import './category_pages.css';
+
+export interface CategorySettingPageProps {
+  /** 1 expense, 2 income: the tab shown first. */
+  payType: number;
+}
+
+function CategoryTabTitle({ text, selected }: { text: string; selected: boolean }) {
+  return (
+    <span
+      style={{
+        color: argb(selected ? 0xff333333 : 0xff999999),
+        fontSize: sp(32),
+        fontWeight: selected ? 'bold' : 500,
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The user's expense and income categories: delete, reorder by dragging, add. */
+export function CategorySettingPage({ payType }: CategorySettingPageProps) {
+  const initialIndex = payType === 2 ? 1 : 0;
+  const bloc = useBloc(() => new CategorySettingBloc());
+  const state = useBlocState(bloc);
+  const [tabIndex, setTabIndex] = useState(initialIndex);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (state instanceof CategorySettingInitial && !requested.current) {
+      requested.current = true;
+      bloc.add(new CategorySettingRequestListEvent());
+    }
+  }, [bloc, state]);
+
+  const attachPager = useCallback(
+    (el: HTMLDivElement | null) => {
+      const first = !pager.current;
+      pager.current = el;
+      if (el && first && initialIndex) el.scrollLeft = el.clientWidth * initialIndex;
+    },
+    [initialIndex],
+  );
+
+  const tabChange = (index: number) => {
+    const el = pager.current;
+    if (el) el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
+  };
+
+  const pageChanged = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tabIndex) setTabIndex(index);
+  };
+
+  const add = async () => {
+    const result = await NavigatorHelper.toCategoryAdd(tabIndex + 1);
+    if (result === true) bloc.add(new CategorySettingRequestListEvent());
+  };
+
+  let body;
+  if (state instanceof CategorySettingFailed) {
+    body = <NetErrorWidget retry={() => bloc.add(new CategorySettingRequestListEvent())} />;
+  } else if (!(state instanceof CategorySettingLoaded)) {
+    body = <LoadingView />;
+  } else {
+    const remove = (id: number | undefined) =>
+      DialogUtils.showCategoryDeleteDialog(() => {
+        if (id !== undefined) bloc.add(new CategorySettingRemoveEvent(id));
+      });
+    const sort = (list: CategoryShowDataItem[]) => bloc.add(new CategorySettingSortEvent(list));
+    body = (
+      <div className="category-setting-body">
+        <div role="tablist" style={{ display: 'flex', height: du(88), flex: 'none' }}>
+          {['支出', '收入'].map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              className="category-tab"
+              aria-selected={i === tabIndex}
+              onClick={() => tabChange(i)}
+            >
+              <CategoryTabTitle text={label} selected={i === tabIndex} />
+              <span className="category-tab-indicator" />
+            </button>
+          ))}
+        </div>
+        <div className="category-pager" ref={attachPager} onScroll={pageChanged}>
+          {[state.payList, state.incomeList].map((list, i) => (
+            <div key={i} className="category-pager-page">
+              <IonContent scrollY>
+                <CategoryList
+                  testId={i === 0 ? 'category-list-pay' : 'category-list-income'}
+                  list={list}
+                  onRemove={(item) => remove(item.id)}
+                  onSort={sort}
+                />
+              </IonContent>
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          data-testid="category-add-bar"
+          onClick={() => void add()}
+          style={{
+            flex: 'none',
+            boxSizing: 'content-box',
+            height: du(112),
+            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+            border: 'none',
+            background: '#fff',
+            boxShadow: `0 ${du(-2)} ${du(30)} rgba(0, 0, 0, 0.05)`,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            color: argb(0xff333333),
+            fontSize: sp(30),
+          }}
+        >
+          {ImageUtils.localImage(ImageConstant.categoryAdd, { width: du(36), height: du(36) })}
+          <span style={{ marginLeft: du(28) }}>添加类别</span>
+        </button>
+      </div>
+    );
+  }
+
+  return (
+    <div className="category-page" data-testid="category-setting-page">
+      <CustomAppBar title="类别设置" />
+      {body}
+    </div>
+  );
+}
+
+export default CategorySettingPage;

@@ -1,0 +1,354 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonContent } from '@ionic/react';
+import { useBloc, useBlocState } from '../../bloc';
+import { AppConstant } from '../../constant/app_constant';
+import { ImageConstant } from '../../constant/image_constant';
+import type { CategoryShowItem } from '../../entity/charge_show_data_entity';
+import { PayInfoEntity } from '../../entity/pay_info_entity';
+import { NavigatorHelper } from '../../routes/navigator_helper';
+import type { JsonMap } from '../../routes/route_args';
+import { DateTools } from '../../utils/date_tools';
+import { ImageUtils } from '../../utils/image_utils';
+import { LoadingView } from '../../widgets/loading_view';
+import { NetErrorWidget } from '../../widgets/net_error_widget';
+import { argb, du, sp } from '../../widgets/units';
+import {
+  ChargeAddAccountSelectEvent,
+  ChargeAddBloc,
+  ChargeAddBookSelectEvent,
+  ChargeAddDateChooseEvent,
+  ChargeAddEventRequest,
+  ChargeAddIncomeCategorySelectEvent,
+  ChargeAddInitial,
+  ChargeAddInputMoneyChangeEvent,
+  ChargeAddPayCategorySelectEvent,
+  ChargeAddStateFailed,
+  ChargeAddStateLoaded,
+  ChargeAddTransferEvent,
+  ChargeAddTransferFromIndexSelectEvent,
+  ChargeAddTransferToIndexSelectEvent,
+  SETTING_ITEM_NAME,
+  type ChargeSheetContext,
+} from './charge_add_bloc';
+import { requestChargeAdd } from './charge_add_save';
+import { ChargeAddTransferWidget } from './charge_add_transfer_widget';
+import { showAccountChooser, showBookChooser } from './charge_choosers';
+import { ChargeDatePicker } from './charge_date_picker';
+import { readNumber } from './charge_keyboard_bloc';
+import { ChargeKeyboardWidget } from './charge_keyboard_widget';
+import './charge_add_page.css';
+
+export interface ChargeAddPageProps {
+  /** The record to edit, as its JSON map. */
+  fromParams?: JsonMap;
+  /** The preset record time of a back-dated entry. */
+  date?: Date;
+}
+
+const TABS = ['支出', '收入', '转账'];
+const MAIN = 0xff01c2c3;
+
+interface CategoryGridProps {
+  list: (CategoryShowItem | undefined)[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  onSetting: () => void;
+  testId: string;
+}
+
+/** Five to a row; the last row can scroll clear of the keyboard. */
+function CategoryGrid({ list, selectedIndex, onSelect, onSetting, testId }: CategoryGridProps) {
+  return (
+    <IonContent scrollY data-testid={testId}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
+          gap: du(40),
+          padding: `${du(40)} ${du(32)}`,
+        }}
+      >
+        {list.map((item, i) => {
+          const isSetting = item?.name === SETTING_ITEM_NAME;
+          return (
+            <button
+              key={i}
+              type="button"
+              className="charge-category-cell"
+              data-testid="category-cell"
+              aria-pressed={i === selectedIndex}
+              style={{ aspectRatio: '0.67' }}
+              onClick={() => (isSetting ? onSetting() : onSelect(i))}
+            >
+              <span
+                style={{
+                  boxSizing: 'border-box',
+                  width: du(100),
+                  height: du(100),
+                  borderRadius: du(50),
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  background: isSetting ? argb(0x1a01c2c3) : argb(0xfff6f6f6),
+                  border: i === selectedIndex ? `${du(4)} solid ${argb(MAIN)}` : undefined,
+                  color: '#fff',
+                  fontSize: sp(60),
+                  lineHeight: 1,
+                }}
+              >
+                {item?.icon ?? ''}
+              </span>
+              <span
+                style={{
+                  maxWidth: '100%',
+                  marginTop: du(12),
+                  color: argb(0xff999999),
+                  fontSize: sp(26),
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {item?.name ?? ''}
+              </span>
+            </button>
+          );
+        })}
+      </div>
+      <div
+        style={{
+          height: `calc(${AppConstant.keyboardHeight}px + env(safe-area-inset-bottom, 0px))`,
+        }}
+      />
+    </IonContent>
+  );
+}
+
+/**
+ * The charge-entry sheet: expense and income grids, the transfer card and the calculator
+ * keyboard, shown inside the modal bottom sheet that NavigatorHelper.toChargeAddPage opens.
+ */
+export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
+  const record = useMemo(
+    () => (fromParams ? PayInfoEntity.fromJson(fromParams) : undefined),
+    [fromParams],
+  );
+  const initialIndex = record && record.types !== 1 ? 1 : 0;
+  const bloc = useBloc(() => new ChargeAddBloc(date));
+  const state = useBlocState(bloc);
+  const [tabIndex, setTabIndex] = useState(initialIndex);
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const pager = useRef<HTMLDivElement | null>(null);
+  const saving = useRef(false);
+  const requested = useRef(false);
+
+  useEffect(() => {
+    if (state instanceof ChargeAddInitial && !requested.current) {
+      requested.current = true;
+      bloc.add(new ChargeAddEventRequest(record));
+    }
+  }, [bloc, state, record]);
+
+  const context: ChargeSheetContext = useMemo(
+    () => ({
+      showLoading: () => LoadingView.show(),
+      dismissLoading: () => LoadingView.dismiss(),
+      close: (result?: unknown) => NavigatorHelper.pop(result),
+    }),
+    [],
+  );
+
+  const attachPager = useCallback(
+    (el: HTMLDivElement | null) => {
+      pager.current = el;
+      // Start on the record's own tab without an animation.
+      if (el && initialIndex) el.scrollLeft = el.clientWidth * initialIndex;
+    },
+    [initialIndex],
+  );
+
+  const tabChange = (index: number) => {
+    const el = pager.current;
+    if (!el) return;
+    el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
+  };
+
+  // A page counts as current once it is more than half in view.
+  const pageChanged = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const index = Math.round(el.scrollLeft / el.clientWidth);
+    if (index !== tabIndex) setTabIndex(index);
+  };
+
+  if (state instanceof ChargeAddStateFailed) {
+    return (
+      <div className="charge-add-page" data-testid="charge-add-page">
+        <NetErrorWidget retry={() => bloc.add(new ChargeAddEventRequest(record))} />
+      </div>
+    );
+  }
+  if (!(state instanceof ChargeAddStateLoaded)) {
+    return (
+      <div className="charge-add-page" data-testid="charge-add-page">
+        <LoadingView />
+      </div>
+    );
+  }
+
+  const isTransfer = tabIndex === 2;
+  const book = state.bookList[state.selectBookIndex];
+  const account = state.assetList[state.selectAccountIndex];
+
+  const complete = (text: string, remark: string) => {
+    if (isTransfer) {
+      bloc.add(new ChargeAddTransferEvent(context));
+      return;
+    }
+    // A quick second tap must not save the record twice.
+    if (saving.current) return;
+    saving.current = true;
+    void requestChargeAdd(context, state, {
+      tabIndex,
+      amountText: text,
+      remark,
+      fromParams,
+    }).finally(() => {
+      saving.current = false;
+    });
+  };
+
+  const header: ReactNode = (
+    <div style={{ display: 'flex', alignItems: 'center', height: du(100), flex: 'none' }}>
+      <button
+        type="button"
+        data-testid="charge-close"
+        aria-label="关闭"
+        onClick={() => context.close()}
+        style={{ border: 'none', background: 'none', padding: `0 ${du(32)}`, height: '100%' }}
+      >
+        {ImageUtils.localImage(ImageConstant.navClose, { width: du(36), height: du(36) })}
+      </button>
+      <div role="tablist" style={{ flex: 1, display: 'flex', height: '100%', overflowX: 'auto' }}>
+        {TABS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            className="charge-add-tab"
+            aria-selected={i === tabIndex}
+            onClick={() => tabChange(i)}
+            style={{
+              color: argb(i === tabIndex ? 0xff333333 : 0xff999999),
+              fontSize: sp(32),
+              fontWeight: i === tabIndex ? 'bold' : 500,
+            }}
+          >
+            {label}
+            <span className="charge-add-tab-indicator" />
+          </button>
+        ))}
+      </div>
+      {!isTransfer && (
+        <button
+          type="button"
+          data-testid="charge-book"
+          onClick={() =>
+            showBookChooser(state.bookList, state.selectBookIndex, (i) =>
+              bloc.add(new ChargeAddBookSelectEvent(i)),
+            )
+          }
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            maxWidth: '35%',
+            border: 'none',
+            background: 'none',
+            padding: `0 ${du(32)} 0 ${du(16)}`,
+            height: '100%',
+            color: argb(0xff999999),
+            fontSize: sp(28),
+            fontWeight: 500,
+          }}
+        >
+          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {book?.name ?? ''}
+          </span>
+          <span
+            aria-hidden
+            style={{
+              flex: 'none',
+              marginLeft: du(8),
+              borderLeft: `${du(10)} solid transparent`,
+              borderRight: `${du(10)} solid transparent`,
+              borderTop: `${du(12)} solid ${argb(0xff999999)}`,
+            }}
+          />
+        </button>
+      )}
+    </div>
+  );
+
+  return (
+    <div className="charge-add-page" data-testid="charge-add-page">
+      {header}
+      <div className="charge-add-pager" ref={attachPager} onScroll={pageChanged}>
+        <div className="charge-add-pager-page">
+          <CategoryGrid
+            testId="charge-pay-grid"
+            list={state.payList}
+            selectedIndex={state.payIndex}
+            onSelect={(i) => bloc.add(new ChargeAddPayCategorySelectEvent(i))}
+            onSetting={() => void NavigatorHelper.toCategorySetting(1)}
+          />
+        </div>
+        <div className="charge-add-pager-page">
+          <CategoryGrid
+            testId="charge-income-grid"
+            list={state.incomeList}
+            selectedIndex={state.incomeIndex}
+            onSelect={(i) => bloc.add(new ChargeAddIncomeCategorySelectEvent(i))}
+            onSetting={() => void NavigatorHelper.toCategorySetting(2)}
+          />
+        </div>
+        <div className="charge-add-pager-page">
+          <IonContent scrollY>
+            <ChargeAddTransferWidget
+              assetList={state.assetList}
+              inputMoney={state.inputMoney}
+              onFromSelect={(i) => bloc.add(new ChargeAddTransferFromIndexSelectEvent(i))}
+              onToSelect={(i) => bloc.add(new ChargeAddTransferToIndexSelectEvent(i))}
+            />
+          </IonContent>
+        </div>
+      </div>
+      <ChargeKeyboardWidget
+        dateText={DateTools.getString(state.selectedTime)}
+        onDateTap={() => setDatePickerOpen(true)}
+        onComplete={complete}
+        onAccountTap={() =>
+          showAccountChooser(state.assetList, state.selectAccountIndex, (i) =>
+            bloc.add(new ChargeAddAccountSelectEvent(i)),
+          )
+        }
+        accountIcon={account?.icon ?? ''}
+        remark={record?.memo ?? ''}
+        money={record?.account ?? 0}
+        isTransfer={isTransfer}
+        onMoneyChange={(text) => {
+          const money = readNumber(text);
+          if (money !== undefined) bloc.add(new ChargeAddInputMoneyChangeEvent(money));
+        }}
+      />
+      <ChargeDatePicker
+        isOpen={datePickerOpen}
+        onClose={(picked) => {
+          setDatePickerOpen(false);
+          bloc.add(new ChargeAddDateChooseEvent(picked));
+        }}
+      />
+    </div>
+  );
+}
+
+export default ChargeAddPage;
