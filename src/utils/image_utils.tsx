@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -128,11 +130,7 @@ export const ImageUtils = {
     capturePixelRatio: number,
     size: LogicalSize,
   ): Promise<Uint8Array | undefined> {
-    const [{ createRoot }, { flushSync }, { toPng }] = await Promise.all([
-      import('react-dom/client'),
-      import('react-dom'),
-      import('html-to-image'),
-    ]);
+    const { toPng } = await import('html-to-image');
     const host = document.createElement('div');
     host.setAttribute('aria-hidden', 'true');
     Object.assign(host.style, {

@@ -14,7 +14,7 @@ export function EmptyWidget({ text }: { text: string }) {
         height: '100%',
       }}
     >
-      {ImageUtils.localImage(ImageConstant.empty)}
+      {ImageUtils.localImage(ImageConstant.empty, { width: 160, height: 120 })}
       <span style={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)' }}>{text}</span>
     </div>
   );

@@ -1,0 +1,331 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startGallery } from './widgets_gallery/serve';
+import type { Gallery } from './widgets_gallery/serve';
+
+// One gallery build serves every test of this file.
+test.describe.configure({ mode: 'default' });
+
+let gallery: Gallery;
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  gallery = await startGallery();
+});
+test.afterAll(async () => gallery?.close());
+
+// Screenshots to look at, kept outside test-results (which each run empties).
+const screenshotPath = (name: string) =>
+  `${process.env.WIDGET_SCREENSHOTS ?? '/tmp/widgets-screens'}/${name}.png`;
+
+type GalleryApi = Record<string, (...args: unknown[]) => unknown> & { log: unknown[][] };
+
+async function open(page: Page, view = 'page') {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(`${gallery.url}?view=${view}`);
+  await page.waitForFunction(() => 'gallery' in window);
+  return errors;
+}
+
+function call(page: Page, name: string, ...args: unknown[]) {
+  return page.evaluate(
+    ([n, a]) => {
+      const g = (window as unknown as { gallery: GalleryApi }).gallery;
+      return g[n as string](...(a as unknown[]));
+    },
+    [name, args] as const,
+  );
+}
+
+const log = (page: Page) =>
+  page.evaluate(() => (window as unknown as { gallery: GalleryApi }).gallery.log);
+
+test('record rows of each type, screenshot', async ({ page }) => {
+  const errors = await open(page, 'rows');
+  await expect(page.getByTestId('flow-item')).toHaveCount(5);
+  await expect(page.getByTestId('flow-item-amount')).toHaveText([
+    '-12.0',
+    '+8500.5',
+    '-1000.0',
+    '￥0.1',
+    '￥100000000.0',
+  ]);
+  await expect(page.getByTestId('flow-item-title')).toHaveText([
+    '餐饮',
+    '工资',
+    '转账',
+    '更新余额',
+    '未知',
+  ]);
+  await page.screenshot({ path: screenshotPath('rows') });
+  expect(errors).toEqual([]);
+});
+
+test.describe('alerts', () => {
+  test('a delete confirmation: 取消 only closes, 确定 closes and calls back; outside taps do nothing', async ({
+    page,
+  }) => {
+    await open(page);
+    await call(page, 'deleteFlow');
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('确认删除该流水？')).toBeVisible();
+    await expect(alert.locator('button')).toHaveText(['确定', '取消']);
+    await page.mouse.click(195, 60);
+    await page.waitForTimeout(300);
+    await expect(alert).toBeVisible();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await log(page)).toEqual([]);
+
+    await call(page, 'deleteTip', '确认删除该账本?');
+    await expect(alert.getByText('确认删除该账本?')).toBeVisible();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await log(page)).toEqual([['confirm']]);
+  });
+
+  test('an input dialog: empty input gives no callback, any typed text goes back as typed', async ({
+    page,
+  }) => {
+    await open(page);
+    const alert = page.locator('ion-alert');
+    await call(page, 'budget');
+    await expect(alert.getByText('每月总预算')).toBeVisible();
+    const input = alert.locator('input');
+    await expect(input).toHaveAttribute('placeholder', '请输入预算金额');
+    await expect(input).toHaveAttribute('inputmode', 'numeric');
+    await expect(input).toBeFocused();
+    await expect(alert.locator('button')).toHaveText(['取消', '确认']);
+    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(await log(page)).toEqual([]);
+
+    await call(page, 'budget');
+    await expect(input).toHaveValue('');
+    await input.fill('0');
+    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await call(page, 'nickName');
+    await expect(alert.getByText('昵称')).toBeVisible();
+    await input.fill('  ');
+    await alert.getByRole('button', { name: '确认' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await call(page, 'fundNumber');
+    await expect(alert.getByText('更新余额')).toBeVisible();
+    await expect(input).toHaveAttribute('inputmode', 'decimal');
+    await input.fill('12.5');
+    await alert.getByRole('button', { name: '取消' }).click();
+    await expect(alert).toHaveCount(0);
+    await call(page, 'fundNumber');
+    await input.fill('12.5');
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expect(alert).toHaveCount(0);
+
+    expect(await log(page)).toEqual([
+      ['budget', '0'],
+      ['nickName', '  '],
+      ['fund', '12.5'],
+    ]);
+  });
+});
+
+test.describe('action sheets', () => {
+  test('the year sheet passes 1 or 2 after closing; a tap outside closes it without a choice', async ({
+    page,
+  }) => {
+    await open(page);
+    const sheet = page.locator('ion-action-sheet');
+    await call(page, 'year');
+    await expect(sheet.locator('button')).toHaveText(['上一年', '下一年', '取消']);
+    await sheet.getByRole('button', { name: '下一年' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await call(page, 'year');
+    await expect(sheet.getByRole('button', { name: '上一年' })).toBeVisible();
+    await page.waitForTimeout(600); // taps count once the sheet has come up
+    await page.mouse.click(195, 60);
+    await expect(sheet).toHaveCount(0);
+
+    await call(page, 'sex');
+    await expect(sheet.locator('button')).toHaveText(['男', '女', '取消']);
+    await sheet.getByRole('button', { name: '女' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await call(page, 'sex');
+    await sheet.getByRole('button', { name: '取消' }).click();
+    await expect(sheet).toHaveCount(0);
+    expect(await log(page)).toEqual([
+      ['year', 2],
+      ['sex', '女'],
+    ]);
+  });
+});
+
+test.describe('chooser sheet', () => {
+  test('a tap moves the check, reports the index and leaves the sheet open', async ({ page }) => {
+    await open(page);
+    await call(page, 'openChooser', 'book', 2);
+    const sheet = page.getByTestId('modal-bottom-widget');
+    await expect(sheet.getByText('选择账本')).toBeVisible();
+    const checks = sheet.getByTestId('modal-bottom-check');
+    await expect(checks).toHaveCount(4);
+    const checked = () =>
+      checks.evaluateAll((els) => els.map((e) => e.getAttribute('data-checked') === 'true'));
+    expect(await checked()).toEqual([false, false, true, false]);
+    await page.waitForTimeout(600); // the sheet has settled
+    await page.screenshot({ path: screenshotPath('chooser-book') });
+
+    await sheet.getByText('日常账本').click();
+    expect(await checked()).toEqual([true, false, false, false]);
+    await sheet.getByText('装修账本').click();
+    expect(await checked()).toEqual([false, false, true, false]);
+    await page.waitForTimeout(500);
+    await expect(sheet).toBeVisible();
+    expect(await log(page)).toEqual([
+      ['select', 0],
+      ['select', 2],
+    ]);
+
+    await sheet.getByTestId('modal-bottom-close').click();
+    await expect(sheet).toHaveCount(0);
+    expect(await log(page)).toHaveLength(2);
+
+    // Reopened, it starts again from the caller's index; a tap outside closes it.
+    await call(page, 'openChooser', 'book', 1);
+    await expect(page.getByTestId('modal-bottom-check')).toHaveCount(4);
+    expect(await checked()).toEqual([false, true, false, false]);
+    await page.waitForTimeout(600);
+    await page.mouse.click(195, 60);
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('book rows of listed books, and an account sheet with icons and balances', async ({
+    page,
+  }) => {
+    await open(page);
+    await call(page, 'openChooser', 'manage', 0);
+    const sheet = page.getByTestId('modal-bottom-widget');
+    await expect(sheet.getByTestId('modal-bottom-row')).toHaveText(['家庭账本', '']);
+    await sheet.getByTestId('modal-bottom-close').click();
+    await expect(sheet).toHaveCount(0);
+
+    await call(page, 'openChooser', 'account', 0);
+    await expect(sheet.getByText('选择账户')).toBeVisible();
+    const rows = sheet.getByTestId('modal-bottom-row');
+    await expect(rows).toHaveText(['现金12.0', '招商银行2560.5', '信用卡']);
+    // The first icon comes through the disk cache; the missing one and the empty address stay grey.
+    await expect(rows.nth(0).getByTestId('net-image')).toHaveAttribute('src', /^blob:/);
+    await expect(rows.nth(1).getByTestId('net-image-placeholder')).toBeVisible();
+    await expect(rows.nth(2).getByTestId('net-image-placeholder')).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenshotPath('chooser-account') });
+  });
+
+  test('a cached icon survives a reload without a second download', async ({ page }) => {
+    await open(page);
+    const before = gallery.iconHits();
+    await call(page, 'openChooser', 'account', 0);
+    const icon = page.getByTestId('modal-bottom-row').nth(0).getByTestId('net-image');
+    await expect(icon).toHaveAttribute('src', /^blob:/);
+    expect(gallery.iconHits()).toBe(before + 1);
+    await page.waitForTimeout(800); // the index is written back shortly after a change
+
+    await open(page);
+    await call(page, 'openChooser', 'account', 0);
+    await expect(icon).toHaveAttribute('src', /^blob:/);
+    expect(gallery.iconHits()).toBe(before + 1);
+  });
+});
+
+test.describe('modal loading view', () => {
+  const dialogs = (page: Page) => page.getByTestId('loading-dialog');
+
+  test('one tapped away is not closed again by the later dismiss', async ({ page }) => {
+    await open(page);
+    await call(page, 'openChooser', 'book', 0); // stands for whatever lies beneath
+    const sheet = page.getByTestId('modal-bottom-widget');
+    await expect(sheet).toBeVisible();
+    await page.evaluate(() =>
+      (
+        window as unknown as { gallery: { LoadingView: { show: () => void } } }
+      ).gallery.LoadingView.show(),
+    );
+    await expect(dialogs(page)).toHaveCount(1);
+    await page.mouse.click(195, 60);
+    await expect(dialogs(page)).toHaveCount(0);
+    await page.evaluate(() =>
+      (
+        window as unknown as { gallery: { LoadingView: { dismiss: () => void } } }
+      ).gallery.LoadingView.dismiss(),
+    );
+    await page.waitForTimeout(400);
+    await expect(sheet).toBeVisible();
+    await expect(page.getByTestId('page-beneath')).toBeVisible();
+  });
+
+  test('two stacked ones close most recent first', async ({ page }) => {
+    await open(page);
+    const lv = (fn: string, ...args: unknown[]) =>
+      page.evaluate(
+        ([f, a]) =>
+          (
+            window as unknown as {
+              gallery: { LoadingView: Record<string, (...x: unknown[]) => void> };
+            }
+          ).gallery.LoadingView[f as string](...(a as unknown[])),
+        [fn, args] as const,
+      );
+    await lv('show', false); // the first cannot be tapped away
+    await lv('show', true);
+    await expect(dialogs(page)).toHaveCount(2);
+    await lv('dismiss');
+    await expect(dialogs(page)).toHaveCount(1);
+    // What is left is the first: a barrier tap does not close it.
+    await page.mouse.click(195, 60);
+    await page.waitForTimeout(200);
+    await expect(dialogs(page)).toHaveCount(1);
+    await lv('dismiss');
+    await expect(dialogs(page)).toHaveCount(0);
+    await lv('dismiss');
+    await expect(page.getByTestId('page-beneath')).toBeVisible();
+  });
+});
+
+test('the category-delete dialog leaves only by its buttons', async ({ page }) => {
+  await open(page);
+  await call(page, 'categoryDelete');
+  const dialog = page.getByTestId('category-delete-dialog');
+  await expect(dialog).toContainText('删除类别不会删除该类别下已有的流水');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: screenshotPath('category-delete') });
+  await page.mouse.click(195, 40);
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(dialog).toHaveCount(0);
+  await call(page, 'categoryDelete');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await log(page)).toEqual([['categoryDelete']]);
+});
+
+test.describe('widgetToImage', () => {
+  for (const [w, h, ratio, pw, ph] of [
+    [375, 640, 3, 1125, 1920],
+    [200, 100, 3, 600, 300],
+    [375, 640, 1, 375, 640],
+  ]) {
+    test(`a ${w} × ${h} view at capture ratio ${ratio} gives a ${pw} × ${ph} PNG`, async ({
+      page,
+    }) => {
+      await open(page);
+      expect(await call(page, 'capture', w, h, ratio)).toEqual({
+        width: pw,
+        height: ph,
+        png: true,
+      });
+    });
+  }
+});
