@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookManageEntity } from '../../entity/book_manage_entity';
+import { HomeEntity } from '../../entity/home_entity';
+import { Session, setCurrentBook } from '../../global/session';
+import { NetworkHelper } from '../../helper/network_helper';
+import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
+import { AppLog } from '../../utils/app_log';
+import { SpKeys, SpUtil } from '../../utils/sp_util';
+import { HomeBloc } from './home_bloc';
+import { HomeEventRequest, HomeEventReset } from './home_event';
+import { HomeInitial, HomeStateLoaded, type HomeState } from './home_state';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const book = (id: number, name = `账本${id}`) => BookManageEntity.fromJson({ id, name });
+const home = (income: string) => HomeEntity.fromJson({ month: { income, pay: '0.00' } });
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function record(bloc: HomeBloc): HomeState[] {
+  const seen: HomeState[] = [];
+  bloc.subscribe((s) => seen.push(s));
+  return seen;
+}
+
+beforeEach(async () => {
+  setPreferenceBackendForTest(memoryPreferences());
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  setCurrentBook(undefined);
+  AppLog.setEnabled(false);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  AppLog.setEnabled(true);
+});
+
+describe('HomeBloc: which book is asked for', () => {
+  it('asks "pay/index" for the stored book and never for the book list', async () => {
+    SpUtil.saveSelectBook(book(7));
+    const index = vi.spyOn(NetworkHelper, 'requestBookIndex');
+    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('1.00'));
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(index).not.toHaveBeenCalled();
+    expect(summary).toHaveBeenCalledWith(7);
+    expect((bloc.state as HomeStateLoaded).homeEntity?.month?.income).toBe('1.00');
+  });
+
+  it('without a stored book makes the first listed one current and stores it', async () => {
+    vi.spyOn(NetworkHelper, 'requestBookIndex').mockResolvedValue([book(3), book(4)]);
+    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('2.00'));
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(Session.currentBook?.id).toBe(3);
+    expect(JSON.parse(SpUtil.getString(SpKeys.currentBook) ?? '{}').id).toBe(3);
+    expect(summary).toHaveBeenCalledWith(3);
+    expect(bloc.state).toBeInstanceOf(HomeStateLoaded);
+  });
+
+  it.each([
+    ['the list fails', undefined],
+    ['the list is empty', []],
+  ])('emits nothing and makes no book current when %s', async (_name, books) => {
+    vi.spyOn(NetworkHelper, 'requestBookIndex').mockResolvedValue(books);
+    const summary = vi.spyOn(NetworkHelper, 'requestHome');
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(seen).toEqual([]);
+    expect(Session.currentBook).toBeUndefined();
+    expect(SpUtil.getString(SpKeys.currentBook)).toBeUndefined();
+    expect(summary).not.toHaveBeenCalled();
+  });
+
+  it('leaves a book made current while the list was on its way (sign-in) alone', async () => {
+    const list = deferred<BookManageEntity[] | undefined>();
+    vi.spyOn(NetworkHelper, 'requestBookIndex').mockReturnValue(list.promise);
+    const summary = vi.spyOn(NetworkHelper, 'requestHome');
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    SpUtil.saveSelectBook(book(9));
+    list.resolve([book(1)]);
+    await flush();
+    expect(Session.currentBook?.id).toBe(9);
+    expect(summary).not.toHaveBeenCalled();
+    expect(bloc.state).toBeInstanceOf(HomeInitial);
+  });
+});
+
+describe('HomeBloc: states', () => {
+  it('a failed summary after a good one replaces the data with an empty loaded state', async () => {
+    SpUtil.saveSelectBook(book(1));
+    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValueOnce(home('5.00'));
+    summary.mockResolvedValueOnce(undefined);
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect((bloc.state as HomeStateLoaded).homeEntity).toBeDefined();
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(bloc.state).toBeInstanceOf(HomeStateLoaded);
+    expect((bloc.state as HomeStateLoaded).homeEntity).toBeUndefined();
+  });
+
+  it('every reply redraws, even one with the same figures', async () => {
+    SpUtil.saveSelectBook(book(1));
+    vi.spyOn(NetworkHelper, 'requestHome').mockImplementation(async () => home('5.00'));
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventRequest());
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(seen).toHaveLength(2);
+  });
+
+  it('a reset goes back to the initial state, and emits nothing when already there', async () => {
+    SpUtil.saveSelectBook(book(1));
+    vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('5.00'));
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventReset());
+    expect(seen).toEqual([]);
+    bloc.add(new HomeEventRequest());
+    await flush();
+    bloc.add(new HomeEventReset());
+    expect(bloc.state).toBeInstanceOf(HomeInitial);
+    expect(seen).toHaveLength(2);
+  });
+
+  it('overlapping requests for one book show the reply that arrives last', async () => {
+    SpUtil.saveSelectBook(book(1));
+    const first = deferred<HomeEntity | undefined>();
+    const second = deferred<HomeEntity | undefined>();
+    vi.spyOn(NetworkHelper, 'requestHome')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    bloc.add(new HomeEventRequest());
+    second.resolve(home('2.00'));
+    await flush();
+    first.resolve(home('1.00'));
+    await flush();
+    expect((bloc.state as HomeStateLoaded).homeEntity?.month?.income).toBe('1.00');
+  });
+});
+
+describe('HomeBloc: a book switched while "pay/index" is on its way', () => {
+  it.each([
+    ['the old reply arrives last', true],
+    ['the old reply arrives first', false],
+  ])('keeps the new book’s figures when %s', async (_name, oldLast) => {
+    SpUtil.saveSelectBook(book(1));
+    const oldReply = deferred<HomeEntity | undefined>();
+    const newReply = deferred<HomeEntity | undefined>();
+    vi.spyOn(NetworkHelper, 'requestHome').mockImplementation((id) =>
+      id === 1 ? oldReply.promise : newReply.promise,
+    );
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventRequest());
+    SpUtil.saveSelectBook(book(2));
+    bloc.add(new HomeEventRequest());
+    const replies = oldLast
+      ? [() => newReply.resolve(home('222.00')), () => oldReply.resolve(home('111.00'))]
+      : [() => oldReply.resolve(home('111.00')), () => newReply.resolve(home('222.00'))];
+    for (const reply of replies) {
+      reply();
+      await flush();
+    }
+    expect(seen).toHaveLength(1);
+    expect((bloc.state as HomeStateLoaded).homeEntity?.month?.income).toBe('222.00');
+  });
+
+  it('drops a reply that comes after sign-out', async () => {
+    SpUtil.saveSelectBook(book(1));
+    const reply = deferred<HomeEntity | undefined>();
+    vi.spyOn(NetworkHelper, 'requestHome').mockReturnValue(reply.promise);
+    const bloc = new HomeBloc();
+    bloc.add(new HomeEventRequest());
+    setCurrentBook(undefined);
+    bloc.add(new HomeEventReset());
+    reply.resolve(home('1.00'));
+    await flush();
+    expect(bloc.state).toBeInstanceOf(HomeInitial);
+  });
+});

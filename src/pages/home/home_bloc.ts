@@ -1,0 +1,55 @@
+import { Bloc } from '../../bloc';
+import { HomeEntity } from '../../entity/home_entity';
+import type { BookManageEntity } from '../../entity/book_manage_entity';
+import { Session } from '../../global/session';
+import { NetworkHelper } from '../../helper/network_helper';
+import { AppLog } from '../../utils/app_log';
+import { SpUtil } from '../../utils/sp_util';
+import { HomeEvent, HomeEventRequest, HomeEventReset } from './home_event';
+import { HomeInitial, HomeState, HomeStateLoaded } from './home_state';
+
+/**
+ * The home tab's summary of the current book. Requests are not queued: overlapping reloads each
+ * emit their own reply, except that a reply for a book that is no longer current is dropped, so a
+ * slow answer for the old book never overwrites the figures of the book switched to.
+ */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor() {
+    super(new HomeInitial());
+    this.on(HomeEventRequest, (_e, emit) => this._onHomeRequest(emit));
+    this.on(HomeEventReset, (_e, emit) => emit(new HomeInitial()));
+  }
+
+  private async _onHomeRequest(emit: (state: HomeState) => void): Promise<void> {
+    const stored = SpUtil.getSelectBook();
+    if (stored) {
+      const state = await this._requestHome(stored.id ?? 0);
+      if (state) emit(state);
+      return;
+    }
+    const books = await NetworkHelper.requestBookIndex();
+    if (!books) return;
+    // Sign-in makes a book current by itself; when it did so meanwhile, its own reload follows.
+    if (Session.currentBook) return;
+    const first: BookManageEntity | undefined = books[0];
+    if (!first) return;
+    SpUtil.saveSelectBook(first);
+    const state = await this._requestHome(first.id ?? 0);
+    if (state) emit(state);
+  }
+
+  /** One "pay/index" for the book; nothing when the current book changed while it was on its way. */
+  private async _requestHome(bookId: number): Promise<HomeState | undefined> {
+    const data = await NetworkHelper.requestHome(bookId);
+    const current = Session.currentBook?.id ?? 0;
+    if (current !== bookId) {
+      AppLog.d(`首页汇总：账本 ${bookId} 的回复已过时（当前 ${current}）`);
+      return undefined;
+    }
+    return new HomeStateLoaded(data instanceof HomeEntity ? data : undefined);
+  }
+
+  protected override onError(error: unknown): void {
+    AppLog.e(`HomeBloc: ${String(error)}`);
+  }
+}
