@@ -1,9 +1,134 @@
+import type { UserEntity } from '../entity/user_entity';
+import { getGlobalBloc } from '../global/app_blocs';
 import { GlobalEventUserEntity } from '../global/global_event';
 import type { GlobalBloc } from '../global/global_bloc';
+import { Session } from '../global/session';
+import { NetworkHelper, type LoginBody } from '../helper/network_helper';
+import { EventBusManager } from '../singleton/event_bus_manager';
+import { LoginSuccess, RefreshSinglePageEvent } from '../singleton/events';
 import { UserManager } from '../singleton/user_manager';
+import { AppLog } from './app_log';
 import { SpUtil } from './sp_util';
+import { ToastUtils } from './toast_utils';
 
+/** Login types of "user/login". */
+export const LoginType = { wechat: 1, apple: 3, sms: 4 } as const;
+
+/** The named values of a sign-in; only those of the login type are sent. */
+export interface LoginArgs {
+  openid?: string;
+  sex?: number;
+  nickname?: string;
+  headimgurl?: string;
+  apple_id?: string;
+  apple_code?: string;
+  tel?: string;
+  code?: string;
+}
+
+// The navigator and the loading view sit above this module (and the HTTP client imports it), so
+// they are loaded when first needed rather than at import time.
+const navigator = () => import('../routes/navigator_helper').then((m) => m.NavigatorHelper);
+const loadingView = () => import('../widgets/loading_view').then((m) => m.LoadingView);
+
+function loginBody(loginType: number, args: LoginArgs): LoginBody | undefined {
+  switch (loginType) {
+    case LoginType.wechat:
+      return {
+        login_type: 1,
+        openid: args.openid ?? '',
+        sex: args.sex ?? 0,
+        nickname: args.nickname ?? '',
+        headimgurl: args.headimgurl ?? '',
+      };
+    case LoginType.apple:
+      return {
+        login_type: 3,
+        apple_id: args.apple_id ?? '',
+        apple_code: args.apple_code ?? '',
+        email: '',
+      };
+    case LoginType.sms:
+      return { login_type: 4, tel: args.tel ?? '', code: args.code ?? '' };
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * Starting and ending a session. Signed in means a stored session with a non-empty token; only
+ * `requestLogin` starts one. Ending one keeps every preference but "userEntity" and
+ * "currentBook" ("bookList" and "lastLoginType" survive).
+ */
 export const LoginUtils = {
+  /** Runs `action` at once when signed in; otherwise after a sign-in on the login page. */
+  async ensureLogin(action: () => void): Promise<void> {
+    if (Session.isSignedIn) {
+      action();
+      return;
+    }
+    await LoginUtils.toLogin({ loginSuccessCallback: action });
+  },
+
+  /** Presents the login page; the callback runs after a sign-in made there, never on close. */
+  async toLogin(options: { loginSuccessCallback?: () => void } = {}): Promise<void> {
+    await (await navigator()).toLogin(options.loginSuccessCallback);
+  },
+
+  /** The sign-in request and what follows a success: session, first book, global state, event. */
+  async requestLogin(
+    loginType: number,
+    args: LoginArgs = {},
+    globalBloc: GlobalBloc = getGlobalBloc(),
+  ): Promise<UserEntity | undefined> {
+    // A type the server does not know is sent with the type alone.
+    const body = loginBody(loginType, args) ?? ({ login_type: loginType } as unknown as LoginBody);
+    const loading = await loadingView();
+    loading.show();
+    let user: UserEntity | undefined;
+    try {
+      user = await NetworkHelper.requestLogin(body);
+    } finally {
+      loading.dismiss();
+    }
+    if (!user) return undefined;
+    await SpUtil.saveUserEntity(user);
+    await LoginUtils._getBookIndex();
+    globalBloc.add(new GlobalEventUserEntity(user));
+    EventBusManager.instance.fire(new LoginSuccess());
+    return user;
+  },
+
+  /** Makes the first listed book current when none is; the cached "bookList" is left alone. */
+  async _getBookIndex(): Promise<void> {
+    const books = await NetworkHelper.requestBookIndex();
+    if (!books || books.length === 0) return;
+    if (Session.currentBook === undefined) SpUtil.saveSelectBook(books[0]);
+  },
+
+  /** Signs out on the server and then on the phone; the page that asked closes. */
+  async loginOut(globalBloc: GlobalBloc = getGlobalBloc()): Promise<void> {
+    const loading = await loadingView();
+    loading.show();
+    let ok: boolean;
+    try {
+      ok = await NetworkHelper.logOut();
+    } catch (error) {
+      AppLog.e(`退出请求失败：${String(error)}`);
+      ok = false;
+    } finally {
+      loading.dismiss();
+    }
+    if (!ok) {
+      ToastUtils.show('退出失败');
+      return;
+    }
+    await LoginUtils.removeLoginInfo(globalBloc);
+    AppLog.d('退出成功');
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(4));
+    (await navigator()).pop();
+  },
+
   /**
    * Ends the session on this device alone: the stored session and current book go, both
    * session values are cleared and, when a GlobalBloc is given, the views' session is reset

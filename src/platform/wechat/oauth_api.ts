@@ -31,11 +31,17 @@ export interface WeChatOAuthApi {
   userInfo(args: { accessToken: string; openid: string }): Promise<WeChatUserInfo>;
 }
 
+let baseOverride: string | undefined;
+
+/** Tests only: another base address (undefined: the build setting again). */
+export function setWeChatApiBaseForTest(value: string | undefined): void {
+  baseOverride = value;
+}
+
 function base(): URL {
   const here = globalThis.location?.href ?? 'http://localhost/';
-  const text = AppSettings.wechatApiBase.endsWith('/')
-    ? AppSettings.wechatApiBase
-    : `${AppSettings.wechatApiBase}/`;
+  const setting = baseOverride ?? AppSettings.wechatApiBase;
+  const text = setting.endsWith('/') ? setting : `${setting}/`;
   return new URL(text, here);
 }
 
