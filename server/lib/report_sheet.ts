@@ -12,6 +12,9 @@ import { TYPE_NAMES } from './report_totals.ts';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 20000;
+// The same limits as a category or a record made in the app.
+const CATEGORY_NAME_MAX = 8;
+const MEMO_MAX = 100;
 
 export const SHEET_HEADER = ['日期', '类型', '分类', '金额', '账户', '备注', '账本'] as const;
 
@@ -127,7 +130,11 @@ export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
     if (cents === null) return fail(`第${line}行：金额应为大于0的数字`);
     const category = at(iCat);
     if (!category) return fail(`第${line}行：分类不能为空`);
-    if ([...category].length > 20) return fail(`第${line}行：分类名称过长`);
+    if ([...category].length > CATEGORY_NAME_MAX) {
+      return fail(`第${line}行：分类名称不能超过${CATEGORY_NAME_MAX}个字`);
+    }
+    const memo = at(iMemo);
+    if ([...memo].length > MEMO_MAX) return fail(`第${line}行：备注不能超过${MEMO_MAX}个字`);
     rows.push({
       line,
       payAt,
@@ -135,7 +142,7 @@ export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
       category,
       cents,
       asset: at(iAsset),
-      memo: at(iMemo).slice(0, 200),
+      memo,
     });
     if (rows.length > IMPORT_MAX_ROWS) return fail(`一次最多导入${IMPORT_MAX_ROWS}条记录`);
   }

@@ -274,6 +274,20 @@ describe('import/handler', () => {
       /花呗/,
     ],
     [
+      'a category name of nine characters',
+      () => ({ type: CSV, book_id: mainBook }),
+      () => csv(`${CSV_OK}2024-05-02,支出,一二三四五六七八九,3\n`),
+      400,
+      /分类名称/,
+    ],
+    [
+      'a remark over 100 characters',
+      () => ({ type: CSV, book_id: mainBook }),
+      () => csv(`${CSV_OK}2024-05-02,支出,餐饮,3,,${'长'.repeat(101)}\n`),
+      400,
+      /备注/,
+    ],
+    [
       'only a header',
       () => ({ type: CSV, book_id: mainBook }),
       () => csv('日期,类型,分类,金额\n'),
@@ -382,6 +396,10 @@ describe('export', () => {
     const late = await download(url);
     expect(late.statusCode).toBe(404);
     expect(late.json()).toMatchObject({ code: 404 });
+    await kit.post('export', { book_id: mainBook }, token);
+    expect(kit.db.prepare(`SELECT COUNT(*) AS n FROM files WHERE kind = 'export'`).get()).toEqual({
+      n: 1,
+    });
   });
 
   it.each([

@@ -156,6 +156,8 @@ export function register(api: Api): void {
         book: book.name,
       })),
     );
+    // Expired exports are dropped whenever a new one is made, so they do not pile up.
+    ctx.db.prepare(`DELETE FROM files WHERE kind = 'export' AND expires_ms <= ?`).run(ctx.nowMs());
     const token = storeFile(
       ctx.db,
       {
