@@ -1,20 +1,46 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { setupIonicReact } from '@ionic/react';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './theme/app.css';
 
-setupIonicReact({ mode: 'ios' });
+import { App } from './app';
+import { setCurrentBook, setUserEntity } from './global/session';
+import { setWebExitHandler } from './platform/app_exit';
+import { setStatusBarTransparent } from './platform/system_bars';
+import { PlatformTest } from './platform/platform_test';
+import { PackageInfoUtils } from './utils/package_info_utils';
+import { SpKeys, SpUtil } from './utils/sp_util';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <IonApp>
-      <IonContent className="ion-padding">
-        <h1>柚栗记账</h1>
-      </IonContent>
-    </IonApp>
-  </StrictMode>,
-);
+/** Start-up: the preference store, the stored session, the package, then the first route. */
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'ios' });
+  await SpUtil.getInstance();
+  setUserEntity(SpUtil.getUserEntity());
+  setCurrentBook(SpUtil.getSelectBook());
+  await PackageInfoUtils.getInstance().preInit();
+  const initialRoute = SpUtil.getBool(SpKeys.agreePrivacy) ? '/' : '/privateProtocolPage';
+  if (PlatformTest.isAndroid) await setStatusBarTransparent();
+
+  const container = document.getElementById('root')!;
+  const root = createRoot(container);
+  // A web page cannot end its process: declining the terms leaves a page that says so.
+  setWebExitHandler(() => {
+    root.unmount();
+    const page = document.createElement('div');
+    page.className = 'app-closed-page';
+    page.textContent = '应用已关闭';
+    container.replaceChildren(page);
+  });
+  root.render(
+    <StrictMode>
+      <App initialRoute={initialRoute} />
+    </StrictMode>,
+  );
+}
+
+void main();

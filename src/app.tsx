@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
+import { useBlocState } from './bloc';
+import { getGlobalBloc, useThemeBloc } from './global/app_blocs';
+import { themeColorCss } from './global/theme_bloc';
+import { ControllerRegistry, ControllerRouteObserver } from './helper/route_observer_controller';
+import { RouteObserverHelper } from './helper/route_observer_helper';
+import { NetworkManager } from './network/network_manager';
+import { AppNavigator } from './routes/app_navigator';
+import { appNavigator } from './routes/navigator';
+import { NavigatorHelper } from './routes/navigator_helper';
+import { Application } from './routes/router';
+import { Routes } from './routes/routes';
+import { installDesignUnits } from './theme/units';
+import { PackageInfoUtils } from './utils/package_info_utils';
+import { setAppBarBackHandler } from './widgets/custom_app_bar';
+import { ToastOverlay } from './widgets/toast_overlay';
+
+let configured = false;
+
+/** Registers every route and the navigator's observers, once, before the first build. */
+export function configureApp(): void {
+  if (configured) return;
+  configured = true;
+  Routes.configRoutes(Application.router);
+  appNavigator.addObserver(new RouteObserverHelper());
+  appNavigator.addObserver(new ControllerRouteObserver());
+  ControllerRegistry.topRoute = () => appNavigator.top;
+  setAppBarBackHandler(() => NavigatorHelper.pop());
+}
+
+const EDITABLE =
+  'input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap outside any text field releases the focus, which closes the keyboard. */
+function releaseFocus(ev: Event): void {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || active === document.body) return;
+  if (!active.matches(EDITABLE) && !active.closest(EDITABLE)) return;
+  if (ev.target instanceof Element && ev.target.closest(EDITABLE)) return;
+  active.blur();
+}
+
+/** The app root: the theme colour, the design-unit scale, the page stack and the toast overlay. */
+export function App({ initialRoute }: { initialRoute: string }) {
+  configureApp();
+  const theme = useBlocState(useThemeBloc());
+  // The client is created with the first build only; later builds get the same one.
+  NetworkManager.instance({ globalBloc: getGlobalBloc() });
+  const primary = themeColorCss(theme.themeColor);
+  useEffect(() => installDesignUnits(), []);
+  useEffect(() => {
+    document.documentElement.style.setProperty('--app-primary', primary);
+  }, [primary]);
+  useEffect(() => {
+    document.addEventListener('click', releaseFocus);
+    return () => document.removeEventListener('click', releaseFocus);
+  }, []);
+  useEffect(() => {
+    document.title = PackageInfoUtils.getInstance().appName;
+  }, []);
+  return (
+    <IonApp>
+      <AppNavigator initialRoute={initialRoute} />
+      <ToastOverlay />
+    </IonApp>
+  );
+}

@@ -1,0 +1,165 @@
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useBlocState } from '../../bloc';
+import { AppSettings } from '../../config/settings';
+import { useGlobalBloc } from '../../global/app_blocs';
+import { smsService } from '../../platform/sms';
+import { wechatSdk } from '../../platform/wechat';
+import { NavigatorHelper } from '../../routes/navigator_helper';
+import { EventBusManager } from '../../singleton/event_bus_manager';
+import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
+import { useEventBus } from '../../singleton/use_event_bus';
+import { UserManager } from '../../singleton/user_manager';
+import { AppLog } from '../../utils/app_log';
+import { slotComponent, type MainSlots } from './main_slot_registry';
+import './main_page.css';
+
+/** Bottom-bar slots: 0 home, 1 analysis, 2 the add button (never current), 3 funds, 4 account. */
+const LABELS = ['流水', '统计', '', '资产', '账户'];
+const ICONS: ([string, string] | undefined)[] = [
+  ['assets/images/tab_liushui_normal.png', 'assets/images/tab_liushui_select.png'],
+  ['assets/images/tab_tongji_normal.png', 'assets/images/tab_tongji_select.png'],
+  undefined,
+  ['assets/images/tab_fund_normal.png', 'assets/images/tab_fund_select.png'],
+  ['assets/images/tab_me_normal.png', 'assets/images/tab_me_select.png'],
+];
+const TAB_SLOTS: (keyof MainSlots)[] = ['home', 'analyse', 'fund', 'account'];
+
+/** The tab view's page of a bar slot: bar 0 → 0, 1 → 1, 3 → 2, 4 → 3. */
+export function pageIndexOf(barIndex: number): number {
+  return barIndex > 1 ? barIndex - 1 : barIndex;
+}
+
+function Placeholder({ label }: { label: string }) {
+  return <div className="main-tab-placeholder">{label}</div>;
+}
+
+function TabSlot({
+  slot,
+  label,
+  openDrawer,
+}: {
+  slot: keyof MainSlots;
+  label: string;
+  openDrawer: () => void;
+}) {
+  const Page = slotComponent(slot) as ComponentType<{ openDrawer?: () => void }> | undefined;
+  if (!Page) return <Placeholder label={label} />;
+  return (
+    <Suspense fallback={null}>
+      <Page {...(slot === 'home' ? { openDrawer } : {})} />
+    </Suspense>
+  );
+}
+
+/** The app's home screen: four tabs kept alive under the bottom bar with its centre add button. */
+export function MainPage({ index }: { index?: number }) {
+  const [barIndex, setBarIndex] = useState(() => index ?? 0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const current = useRef(barIndex);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const isLogin = useBlocState(useGlobalBloc()).isLogin;
+
+  // A page closed over this one: the tab on screen reloads.
+  useEventBus(RefreshMainPageEvent, () => {
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(current.current));
+  });
+
+  // What the bus carried, on the page's element: lets a browser test count the reloads asked for.
+  useEventBus(RefreshSinglePageEvent, (e) => {
+    const el = rootRef.current;
+    if (!el) return;
+    el.dataset.refreshCount = String(Number(el.dataset.refreshCount ?? '0') + 1);
+    el.dataset.refreshLast = String(e.barIndex);
+  });
+
+  const registered = useRef(false);
+  useEffect(() => {
+    if (registered.current) return;
+    registered.current = true;
+    void wechatSdk()
+      .register(AppSettings.wechatAppId, AppSettings.wechatUniversalLink)
+      .catch((error: unknown) => AppLog.e(`微信注册失败：${String(error)}`));
+    // The main page is reached only after the privacy consent.
+    void smsService()
+      .submitPolicyGrantResult(true)
+      .catch((error: unknown) => AppLog.e(`短信隐私授权上报失败：${String(error)}`));
+  }, []);
+
+  const tap = (i: number) => {
+    if (i === 2) return;
+    const changed = pageIndexOf(i) !== pageIndexOf(current.current);
+    current.current = i;
+    setBarIndex(i);
+    if (!changed) return;
+    UserManager.instance.mainPageIndex = i;
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(i));
+  };
+
+  const hasDrawer = barIndex === 0 && isLogin;
+  const Drawer = hasDrawer ? slotComponent('drawer') : undefined;
+  const shown = pageIndexOf(barIndex);
+
+  return (
+    <div className="main-page" ref={rootRef} data-bar-index={barIndex}>
+      <div className="main-tabs">
+        {TAB_SLOTS.map((slot, page) => (
+          <div
+            key={slot}
+            className="main-tab"
+            data-tab={slot}
+            style={{ display: page === shown ? undefined : 'none' }}
+          >
+            <TabSlot
+              slot={slot}
+              label={LABELS[page > 1 ? page + 1 : page]}
+              openDrawer={() => hasDrawer && setDrawerOpen(true)}
+            />
+          </div>
+        ))}
+      </div>
+      <div className="main-bottom">
+        <nav className="main-bar">
+          {LABELS.map((label, i) => {
+            const selected = i === barIndex;
+            const icon = ICONS[i];
+            return (
+              <button
+                key={i}
+                type="button"
+                className={selected ? 'main-bar-item selected' : 'main-bar-item'}
+                data-slot={i}
+                aria-selected={selected}
+                onClick={() => tap(i)}
+              >
+                {icon ? (
+                  <img src={selected ? icon[1] : icon[0]} alt="" />
+                ) : (
+                  <span className="main-bar-gap" />
+                )}
+                <span className="main-bar-label">{label}</span>
+              </button>
+            );
+          })}
+        </nav>
+        <button
+          type="button"
+          className="main-add"
+          aria-label="记一笔"
+          onClick={() => NavigatorHelper.toChargeAddPage()}
+        >
+          <img src="assets/images/tab_add_normal.png" alt="" />
+        </button>
+      </div>
+      {Drawer && drawerOpen && (
+        <div className="main-drawer-layer">
+          <div className="main-drawer-scrim" onClick={() => setDrawerOpen(false)} />
+          <div className="main-drawer">
+            <Suspense fallback={null}>
+              <Drawer close={() => setDrawerOpen(false)} />
+            </Suspense>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

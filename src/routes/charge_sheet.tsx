@@ -1,0 +1,49 @@
+import { useEffect, useRef } from 'react';
+import { IonModal, IonNav } from '@ionic/react';
+import { appNavigator, type SheetRecord } from './navigator';
+import { elementReady, listenLifecycle } from './page_lifecycle';
+
+/**
+ * The charge-entry sheet: an iOS card over the page stack. It holds a stack of its own, so pages
+ * opened from the sheet (category settings) stack inside it; closing the sheet counts as a pop.
+ */
+function ChargeSheet({ record }: { record: SheetRecord }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+
+  useEffect(() => {
+    record.dismiss = () => void modal.current?.dismiss();
+    return () => {
+      record.dismiss = undefined;
+    };
+  }, [record]);
+
+  const onNav = (el: HTMLIonNavElement | null) => {
+    if (!el || record.stack) return;
+    listenLifecycle(el);
+    const stack = appNavigator.newSheetStack(el);
+    record.stack = stack;
+    void elementReady(el).then(() => stack.setRoot(record.entry));
+  };
+
+  return (
+    <IonModal
+      ref={modal}
+      isOpen
+      className="charge-sheet"
+      presentingElement={appNavigator.main?.el}
+      onDidDismiss={() => appNavigator.sheetClosed(record)}
+    >
+      <IonNav ref={onNav} />
+    </IonModal>
+  );
+}
+
+export default function ChargeSheets({ sheets }: { sheets: readonly SheetRecord[] }) {
+  return (
+    <>
+      {sheets.map((record) => (
+        <ChargeSheet key={record.entry.id} record={record} />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,211 @@
+import type { BankIndexLists } from '../entity/bank_index_entity';
+import { Session } from '../global/session';
+import type { FlowType } from '../pages/flow_list/flow_type_enum';
+import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
+import { chargeSheetContent } from './charge_sheet_content';
+import { resolveRoute } from './resolve_route';
+import type { JsonMap } from './route_args';
+
+interface PushOptions {
+  /** The route's arguments, in the form the route table reads. */
+  params?: unknown;
+  /** The new page takes the current one's place. */
+  replace?: boolean;
+}
+
+async function open<T>(
+  path: string,
+  params: unknown,
+  replace: boolean,
+  presented: boolean,
+): Promise<T | undefined> {
+  await appNavigator.ready;
+  const stack = appNavigator.topStack;
+  // A second tap while a page is sliding in opens nothing more.
+  if (!stack || stack.busy) return undefined;
+  const entry = new RouteEntry(
+    path,
+    presented ? 'modal' : 'page',
+    presented,
+    resolveRoute(path, params),
+  );
+  const shown = await stack.push(entry);
+  if (!shown) {
+    entry.finish();
+    return undefined;
+  }
+  if (replace) await stack.removeBelowTop('one', 'replace');
+  return (await entry.finished) as T | undefined;
+}
+
+/**
+ * The one place where pages are opened and closed. `push` slides a page in from the right (with
+ * the edge swipe back), `present` slides it up from the bottom; both resolve with the value the
+ * page is closed with (nothing after a swipe back or the back button).
+ */
+export const NavigatorHelper = {
+  push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
+    return open<T>(path, options.params, options.replace ?? false, false);
+  },
+
+  present<T = unknown>(
+    path: string,
+    params?: unknown,
+    options: { replace?: boolean } = {},
+  ): Promise<T | undefined> {
+    return open<T>(path, params, options.replace ?? false, true);
+  },
+
+  /** Closes the top route (page, modal page or sheet), handing it `result`. */
+  pop(result?: unknown): void {
+    void appNavigator.pop(result);
+  },
+
+  /** Closes routes until "book/book_manage" is on top (or only the first page is left). */
+  popTo(): void {
+    const stack = appNavigator.main;
+    if (!stack) return;
+    appNavigator.closeSheets();
+    const target = [...stack.entries].reverse().find((e) => e.name === 'book/book_manage');
+    void stack.popTo(target ?? stack.entries[0]);
+  },
+
+  /** A new main page on the given bottom-bar index (home when none), and nothing else. */
+  async popToRoot(options: { index?: number } = {}): Promise<void> {
+    await appNavigator.ready;
+    const stack = appNavigator.main;
+    if (!stack) return;
+    appNavigator.closeSheets();
+    const entry = new RouteEntry('/', 'page', false, resolveRoute('/', { index: options.index }));
+    await stack.push(entry);
+    await stack.removeBelowTop('all', 'remove');
+  },
+
+  popToFund(): Promise<void> {
+    return NavigatorHelper.popToRoot({ index: 3 });
+  },
+
+  /** The route on top, for observers and tests. */
+  get top(): RouteInfo | undefined {
+    return appNavigator.top;
+  },
+
+  /**
+   * The charge-entry sheet, behind the sign-in gate: signed in it opens at once, else the login
+   * page opens and the sheet follows a successful sign-in.
+   */
+  toChargeAddPage(options: { date?: Date; fromParams?: JsonMap } = {}): void {
+    const show = () => {
+      const entry = new RouteEntry(undefined, 'sheet', false, chargeSheetContent(options));
+      appNavigator.openSheet(entry);
+    };
+    if (Session.isSignedIn) show();
+    else void NavigatorHelper.toLogin(show);
+  },
+
+  toLogin(callback?: () => void) {
+    return NavigatorHelper.present('/loginPage', callback);
+  },
+  toLoginCode(callback?: () => void) {
+    return NavigatorHelper.present('/loginCodePage', callback, { replace: true });
+  },
+  toCommonWebview(url: string) {
+    return NavigatorHelper.push('commonWebview', { params: { url, title: '' } });
+  },
+  toPersonalDataPage() {
+    return NavigatorHelper.push('/personalDataPage');
+  },
+  toBindPhonePage<T = unknown>() {
+    return NavigatorHelper.push<T>('bindPhonePage');
+  },
+  toDestroyPage() {
+    return NavigatorHelper.push('/destroyPage');
+  },
+  toDestroyProtocolPage() {
+    return NavigatorHelper.push('/destroyPage/protocol');
+  },
+  toDebugPage() {
+    return NavigatorHelper.push('debugPage');
+  },
+  toImportPage() {
+    return NavigatorHelper.push('/account/importPage');
+  },
+  toBudgetPage(budget: JsonMap) {
+    return NavigatorHelper.push('/account/budgetPage', { params: budget });
+  },
+  toYearBillPage() {
+    return NavigatorHelper.push('/account/yearBillPage');
+  },
+  toMonthBillPage(month: Date) {
+    return NavigatorHelper.push('/account/yearBillPage/monthBillPage', { params: month });
+  },
+  toShareEffortPage(dayStr: string, countStr: string) {
+    return NavigatorHelper.present('/account/shareEffortPage', { dayStr, countStr });
+  },
+  toBookManagePage<T = unknown>() {
+    return NavigatorHelper.push<T>('book/book_manage');
+  },
+  toBookAddPage<T = unknown>() {
+    return NavigatorHelper.push<T>('book/book_add');
+  },
+  toBookEditPage<T = unknown>(bookId: number, bookName: string, imageUrl: string) {
+    return NavigatorHelper.push<T>('book/book_add', { params: { bookId, bookName, imageUrl } });
+  },
+  toBookDetailPage<T = unknown>(id: number, name: string, url: string) {
+    return NavigatorHelper.push<T>('book/book_detail', { params: { id, name, url } });
+  },
+  toCategorySetting(payType: number) {
+    return NavigatorHelper.push('category/setting', { params: { payType } });
+  },
+  toCategoryAdd<T = unknown>(payType: number) {
+    return NavigatorHelper.push<T>('category/add', { params: { payType } });
+  },
+  toFlowPage(flowType: FlowType) {
+    return NavigatorHelper.push('/home/flowPage', { params: flowType });
+  },
+  toFlowDetailPage<T = unknown>(id: number) {
+    return NavigatorHelper.push<T>('/home/flowPage/flowDetailPage', { params: id });
+  },
+  toFlowTotalPage(type: number) {
+    return NavigatorHelper.push('flowTotalPage', { params: { type } });
+  },
+  toCalendarPage() {
+    return NavigatorHelper.push('/calendarPage');
+  },
+  toSearchPage() {
+    return NavigatorHelper.push('search');
+  },
+  toFundAddPage() {
+    return NavigatorHelper.push('/fundPage/fundAddPage');
+  },
+  toFundAddSecondPage(title: string, lists: BankIndexLists[]) {
+    return NavigatorHelper.push('/fundPage/fundAddPage/fundAddSecondPage', {
+      params: { title, lists },
+    });
+  },
+  toFundAddDetailPage(
+    title: string,
+    id: number,
+    isDebt: boolean,
+    isNeedCardNum: boolean,
+    name: string,
+    optional: { cardNum?: string; desc?: string; money?: string; isEdit?: boolean } = {},
+  ) {
+    return NavigatorHelper.push('/fundPage/fundAddPage/fundAddDetailPage', {
+      params: {
+        title,
+        name,
+        cardNum: optional.cardNum,
+        desc: optional.desc,
+        money: optional.money,
+        isNeedCardNum,
+        isDebt,
+        id,
+        isEdit: optional.isEdit,
+      },
+    });
+  },
+  toFundDetailPage(asset: JsonMap) {
+    return NavigatorHelper.push('/fundPage/fundDetailPage', { params: asset });
+  },
+};
