@@ -108,6 +108,8 @@ test.describe('alerts', () => {
 
     await call(page, 'nickName');
     await expect(alert.getByText('昵称')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotPath('input-dialog') });
     await input.fill('  ');
     await alert.getByRole('button', { name: '确认' }).click();
     await expect(alert).toHaveCount(0);
@@ -150,6 +152,8 @@ test.describe('action sheets', () => {
 
     await call(page, 'sex');
     await expect(sheet.locator('button')).toHaveText(['男', '女', '取消']);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: screenshotPath('action-sheet') });
     await sheet.getByRole('button', { name: '女' }).click();
     await expect(sheet).toHaveCount(0);
 
