@@ -271,13 +271,31 @@ describe('analysis of one book', () => {
     expect(r.data.income_total).toBe(100); // the income of 2023 is not in 2024
   });
 
-  it('takes the period in the server time zone', async () => {
-    await kit.clock(null);
-    const tz = 'Asia/Shanghai';
-    const r = await kit.post<Analysis>('total/week', { book_id: mainBook, types: 1 }, token);
-    await kit.clock('2024-03-06 12:00:00');
-    expect(r.data.lists.map((p) => p.date)).toContain(wallNow(tz).slice(0, 10));
-  });
+  // Fourteen hours ahead of UTC and eleven behind: the two never share a date.
+  it.each(['Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+    'takes the current week in the server time zone %s',
+    async (tz) => {
+      const other = await startKit(tz);
+      const { token: t } = await other.signIn('13900000009');
+      const book = (await other.post<{ id: number }[]>('book/index', {}, t)).data[0].id;
+      const week = await other.post<Analysis>('total/week', { book_id: book, types: 1 }, t);
+      const cal = await other.post<{ time: string }[]>(
+        'total/calendar',
+        {
+          start_time: wallNow(tz).slice(0, 8) + '01 00:00:00',
+          end_time: wallNow(tz),
+          book_id: book,
+        },
+        t,
+      );
+      const summary = await other.post<{ month: number }>('user/index', {}, t);
+      const today = wallNow(tz).slice(0, 10);
+      await other.close();
+      expect(week.data.lists.map((p) => p.date)).toContain(today);
+      expect(cal.data.map((d) => d.time)).toContain(today);
+      expect(summary.data.month).toBe(Number(today.slice(5, 7)));
+    },
+  );
 });
 
 describe('bills over all the books', () => {
