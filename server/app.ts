@@ -28,6 +28,13 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The stand-in's database, clock and settings (tests and benchmarks read them). */
+    standin: ServerState;
+  }
+}
+
 interface RouteModule {
   register?: (api: Api) => void;
   seed?: (db: Db) => void;
@@ -114,6 +121,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     },
   };
   state.reseed();
+  app.decorate('standin', state);
   const api = createApi(app, state);
   for (const m of modules) m.register?.(api);
   registerTestControls(api, faults);

@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { post, signIn, testServer } from './testing.ts';
+
+let app: FastifyInstance;
+beforeEach(async () => {
+  app = await testServer();
+});
+afterEach(() => app.close());
+
+describe('envelope and errors', () => {
+  it('answers an unknown API path with HTTP 404 in the envelope', async () => {
+    const r = await post(app, 'no/such/path', {});
+    expect(r).toMatchObject({ status: 404, code: 404, data: null });
+    expect(r.message).toMatch(/接口不存在/);
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['empty token', ''],
+    ['unknown token', 'f'.repeat(64)],
+  ])('answers HTTP 403 {code: 403} with %s', async (_name, token) => {
+    const r = await post(app, 'book/index', {}, token);
+    expect(r).toMatchObject({ status: 403, code: 403 });
+  });
+
+  it('revokes the token at log-out', async () => {
+    const { token } = await signIn(app);
+    expect((await post(app, 'book/index', {}, token)).code).toBe(200);
+    expect((await post(app, 'user/logOut', undefined, token)).code).toBe(200);
+    expect((await post(app, 'book/index', {}, token)).status).toBe(403);
+  });
+
+  it('keeps only a hash of the token', async () => {
+    const { token } = await signIn(app);
+    const rows = app.standin.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+  });
+
+  it('answers malformed JSON and a non-object body with code 400', async () => {
+    const { token } = await signIn(app);
+    const bad = await app.inject({
+      method: 'POST',
+      url: '/api/book/index',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: '{oops',
+    });
+    expect(JSON.parse(bad.body)).toMatchObject({ code: 400, data: null });
+    const arr = await post(app, 'pay/info', [1, 2], token);
+    expect(arr).toMatchObject({ status: 200, code: 400 });
+  });
+
+  it('accepts a request without a body', async () => {
+    const { token } = await signIn(app);
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/book/index',
+      headers: { authorization: token },
+    });
+    expect(JSON.parse(res.body).code).toBe(200);
+  });
+
+  it('allows the Vite dev origin with the app headers', async () => {
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/book/index',
+      headers: {
+        origin: 'http://localhost:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,version,channel,content-type',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173');
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('channel');
+  });
+});
+
+describe('test controls', () => {
+  it('are absent without the setting', async () => {
+    const plain = await buildServer({ dbPath: ':memory:' });
+    expect((await post(plain, 'test/reset', {})).status).toBe(404);
+    await plain.close();
+  });
+
+  it('answer only loopback callers', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/test/reset',
+      payload: {},
+      remoteAddress: '10.0.0.7',
+    });
+    expect(res.statusCode).toBe(404);
+  });
+
+  it('reset empties the data and seeds the catalogues again', async () => {
+    const { token } = await signIn(app);
+    expect((await post(app, 'test/reset', {})).code).toBe(200);
+    expect((await post(app, 'book/index', {}, token)).status).toBe(403);
+    const again = await signIn(app);
+    expect(again.id).toBe(1);
+    const icons = await post<unknown[]>(app, 'category/show_icon', {}, again.token);
+    expect(icons.data.length).toBeGreaterThan(0);
+  });
+
+  it('fixes and frees the clock', async () => {
+    expect((await post(app, 'test/clock', { now: '2024-3-9 8:05:00' })).data).toEqual({
+      now: '2024-03-09 08:05:00',
+    });
+    expect((await post(app, 'test/clock', { now: '2024-02-30 00:00:00' })).code).toBe(400);
+    const freed = await post<{ now: string }>(app, 'test/clock', { now: null });
+    expect(freed.data.now).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['http500', 500, ''],
+    ['http502', 502, ''],
+    ['http403plain', 403, 'Forbidden'],
+  ])('injects %s without an envelope', async (kind, status, body) => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', { path: 'pay/index', kind });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/pay/index',
+      headers: { authorization: token },
+      payload: {},
+    });
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toBe(body);
+  });
+
+  it('injects a code reply, a non-JSON body and a JSON 403', async () => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', {
+      path: 'book/index',
+      kind: 'code',
+      code: 403,
+      message: '请稍后',
+    });
+    expect(await post(app, 'book/index', {}, token)).toMatchObject({
+      status: 200,
+      code: 403,
+      message: '请稍后',
+    });
+    await post(app, 'test/fault', { path: 'book/index', kind: 'notJson' });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/book/index',
+      headers: { authorization: token },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(() => JSON.parse(res.body)).toThrow();
+    await post(app, 'test/fault', { path: 'book/index', kind: 'http403json' });
+    expect(await post(app, 'book/index', {}, token)).toMatchObject({ status: 403, code: 403 });
+  });
+
+  it('limits a fault to its times and clears faults', async () => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', { path: 'book/index', kind: 'http500', times: 1 });
+    expect((await post(app, 'book/index', {}, token)).status).toBe(500);
+    expect((await post(app, 'book/index', {}, token)).status).toBe(200);
+    await post(app, 'test/fault', { path: 'book/index', kind: 'http500' });
+    await post(app, 'test/fault', { clear: true });
+    expect((await post(app, 'book/index', {}, token)).status).toBe(200);
+  });
+
+  it('delays a reply by delayMs and then answers normally', async () => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', { path: 'book/index', kind: 'delay', delayMs: 120 });
+    const t = Date.now();
+    expect((await post(app, 'book/index', {}, token)).code).toBe(200);
+    expect(Date.now() - t).toBeGreaterThanOrEqual(100);
+  });
+
+  it('never faults the test paths themselves', async () => {
+    await post(app, 'test/fault', { path: 'test/reset', kind: 'http500' });
+    expect((await post(app, 'test/reset', {})).code).toBe(200);
+  });
+
+  it('rejects an unknown fault kind', async () => {
+    expect((await post(app, 'test/fault', { path: 'pay/index', kind: 'explode' })).code).toBe(400);
+  });
+});
+
+describe('pages and files', () => {
+  it('serves the agreement pages and sends their hashes there from the root page', async () => {
+    for (const url of ['/agreement/user.html', '/agreement/privacy.html']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.body).toMatch(/柚栗记账(用户协议|隐私政策)/);
+    }
+    const root = await app.inject({ method: 'GET', url: '/' });
+    expect(root.body).toContain('userProtocolPage|privacyPolicyPage');
+  });
+
+  it('draws our own cover and icon pictures and refuses names that are paths', async () => {
+    const png = await app.inject({ method: 'GET', url: '/media/covers/cover_1.png' });
+    expect(png.headers['content-type']).toBe('image/png');
+    expect(png.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    const evil = await app.inject({ method: 'GET', url: '/media/covers/..%2F..%2Fetc%2Fpasswd' });
+    expect(evil.statusCode).toBe(404);
+  });
+
+  it('answers an unknown file token with 404', async () => {
+    const res = await app.inject({ method: 'GET', url: '/files/nope' });
+    expect(res.statusCode).toBe(404);
+  });
+});
