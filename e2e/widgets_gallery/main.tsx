@@ -25,7 +25,7 @@ import { FlowItemWidget } from '../../src/widgets/flow_item_widget';
 import { LoadingView } from '../../src/widgets/loading_view';
 import { ModalBottomType, ModalBottomWidget } from '../../src/widgets/modal_bottom_widget';
 import { NetErrorWidget } from '../../src/widgets/net_error_widget';
-import { du } from '../../src/widgets/units';
+import { du } from '../../src/theme/units';
 
 setupIonicReact({ mode: 'ios' });
 document.documentElement.style.setProperty('--du', `${window.innerWidth / 750}px`);

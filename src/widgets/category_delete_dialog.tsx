@@ -1,6 +1,6 @@
 import { presentDialog } from './dialog_host';
 import { useDialogClose } from './overlay_host';
-import { du } from './units';
+import { du } from '../theme/units';
 import './category_delete_dialog.css';
 
 /** The card of the category-delete dialog; "确定" closes it, then runs `onConfirm`. */

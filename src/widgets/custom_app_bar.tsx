@@ -6,7 +6,7 @@ import { ImageConstant } from '../constant/image_constant';
 import { themeColorCss } from '../global/theme_bloc';
 import { useThemeBloc } from '../global/app_blocs';
 import { ImageUtils } from '../utils/image_utils';
-import { du } from './units';
+import { du } from '../theme/units';
 
 export interface CustomAppBarProps {
   /** The bar's fill; without it the theme colour, following its changes. */
@@ -28,7 +28,8 @@ export interface CustomAppBarProps {
 const titleStyle = { color: '#333333', fontSize: 17 } as const;
 
 type BackHandler = () => void;
-let defaultBack: BackHandler = () => window.history.back();
+// Until the navigator registers itself (at app start) there is nothing to go back to.
+let defaultBack: BackHandler = () => undefined;
 
 /** The navigator registers how the bar's left part goes back (pop the top page, no result). */
 export function setAppBarBackHandler(handler: BackHandler): void {

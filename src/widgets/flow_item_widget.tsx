@@ -3,7 +3,8 @@ import { ImageConstant } from '../constant/image_constant';
 import { FlowPayType } from '../pages/flow_list/flow_type_enum';
 import { ImageUtils } from '../utils/image_utils';
 import { doubleText } from './double_text';
-import { du, sp } from './units';
+import { NUMBER_FONT } from '../theme/colors';
+import { du, sp } from '../theme/units';
 
 export interface FlowItemWidgetProps {
   payType: FlowPayType;
@@ -157,8 +158,7 @@ export function FlowItemWidget(props: FlowItemWidgetProps) {
           style={{
             flex: 1,
             textAlign: 'right',
-            fontFamily:
-              'DINPro, "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif',
+            fontFamily: NUMBER_FONT,
             color: t.amountColor,
             fontSize: 14,
             whiteSpace: 'nowrap',

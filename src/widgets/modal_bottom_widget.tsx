@@ -5,7 +5,7 @@ import { ChargeShowDataAssetShow, ChargeShowDataBookShow } from '../entity/charg
 import { ImageUtils } from '../utils/image_utils';
 import { doubleText } from './double_text';
 import { useDialogClose } from './overlay_host';
-import { du } from './units';
+import { du } from '../theme/units';
 import './modal_bottom_widget.css';
 
 export enum ModalBottomType {
