@@ -1,0 +1,80 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+// The built app as a first start: nothing stored yet.
+
+async function agree(page: Page) {
+  await page.goto('/');
+  await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('.main-page')).toBeVisible();
+}
+
+const refreshCount = async (page: Page) =>
+  Number((await page.locator('.main-page').getAttribute('data-refresh-count')) ?? '0');
+
+test('a first start shows the consent page; agreeing opens the main page, and so does the next start', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('/');
+  await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
+  await expect(page.getByText('《柚栗记账用户协议》')).toBeVisible();
+  await expect(page.getByText('《柚栗记账隐私政策》')).toBeVisible();
+  await expect(page.locator('.main-page')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('.main-page')).toBeVisible();
+  // The consent page was replaced, not covered.
+  await expect(page.locator('.page-host')).toHaveCount(1);
+
+  await page.reload();
+  await expect(page.locator('.main-page')).toBeVisible();
+  await expect(page.getByText('用户协议与隐私政策')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('declining ends the app and the next start asks again', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '不同意并退出' }).click();
+  await expect(page.getByText('应用已关闭')).toBeVisible();
+  await page.reload();
+  await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
+});
+
+test('the bar switches the four tabs, asking one reload per change and none for the tab on screen', async ({
+  page,
+}) => {
+  await agree(page);
+  const main = page.locator('.main-page');
+  const slot = (label: string) => page.locator('.main-bar-item', { hasText: label });
+  expect(await refreshCount(page)).toBe(0);
+
+  const steps: [string, number, string][] = [
+    ['统计', 1, 'analyse'],
+    ['资产', 3, 'fund'],
+    ['账户', 4, 'account'],
+    ['流水', 0, 'home'],
+  ];
+  for (const [n, [label, index, tab]] of steps.entries()) {
+    await slot(label).click();
+    await expect(main).toHaveAttribute('data-bar-index', String(index));
+    await expect(main).toHaveAttribute('data-refresh-count', String(n + 1));
+    await expect(main).toHaveAttribute('data-refresh-last', String(index));
+    await expect(page.locator(`.main-tab[data-tab="${tab}"]`)).toBeVisible();
+    await expect(page.locator('.main-tab:visible')).toHaveCount(1);
+    await expect(slot(label)).toHaveAttribute('aria-selected', 'true');
+  }
+
+  await slot('流水').click();
+  await page.waitForTimeout(300);
+  expect(await refreshCount(page)).toBe(4);
+});
+
+test('signed out, the add button opens the login route', async ({ page }) => {
+  await agree(page);
+  await page.locator('.main-add').click();
+  await expect(page.locator('.page-host').last()).toHaveAttribute('data-route', '/loginPage');
+  await expect(page.locator('.page-host').last()).toBeVisible();
+});
