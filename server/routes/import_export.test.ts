@@ -112,8 +112,10 @@ describe('import sources', () => {
     expect(r.data.some((s) => s.is_support === 0)).toBe(true);
   });
 
-  it('needs a session', async () => {
-    expect((await kit.post('import', {}, '')).status).toBe(403);
+  it('answers signed out too, as the import page opens without signing in', async () => {
+    const r = await kit.post<unknown[]>('import', {}, '');
+    expect(r).toMatchObject({ status: 200, code: 200 });
+    expect(r.data).toEqual((await kit.post('import', {}, token)).data);
   });
 });
 

@@ -112,7 +112,8 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
 }
 
 export function register(api: Api): void {
-  api.post('import', { auth: true }, (_body, ctx) =>
+  // The import page opens without the sign-in gate, so its list of sources needs no session.
+  api.post('import', { auth: false }, (_body, ctx) =>
     ctx.db.prepare('SELECT id, name, is_support FROM import_sources ORDER BY sorts, id').all(),
   );
 
