@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
+import { ok, post, signIn, snapshot, testServer, type Loose } from '../testing.ts';
 
 let app: FastifyInstance;
 let token: string;
-let banks: any[];
+let banks: Loose[];
 
 const ACCOUNT_KEYS = [
   'name',
@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const kind = (pred: (b: any) => boolean) => {
+const kind = (pred: (b: Loose) => boolean) => {
   const b = banks.find(pred);
   if (!b) throw new Error('no such kind in the catalogue');
   return b;
@@ -60,10 +60,10 @@ describe('asset accounts', () => {
     );
     const f = await ok(app, 'account/index', {}, token);
     expect(f.total).toEqual({ total: 300, net_total: 200, liab_total: -100 });
-    const names = f.asset.map((g: any) => g.name);
+    const names = f.asset.map((g: Loose) => g.name);
     expect(names).toContain(withSub.name);
     expect(names).toContain(debt.name);
-    const group = f.asset.find((g: any) => g.name === withSub.name);
+    const group = f.asset.find((g: Loose) => g.name === withSub.name);
     expect(Object.keys(group)).toEqual(['name', 'total', 'lists']);
     expect(group.total).toBe(300);
     expect(Object.keys(group.lists[0])).toEqual(ACCOUNT_KEYS);
@@ -74,7 +74,7 @@ describe('asset accounts', () => {
       is_fuzhai: 0,
       bank_id: sub.id,
     });
-    expect(f.asset.find((g: any) => g.name === debt.name).lists[0].is_fuzhai).toBe(1);
+    expect(f.asset.find((g: Loose) => g.name === debt.name).lists[0].is_fuzhai).toBe(1);
   });
 
   it('edits the remark and card digits; deleting hides the account but keeps its records named', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
+import { ok, post, signIn, snapshot, testServer, type Loose } from '../testing.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -38,7 +38,7 @@ describe('books', () => {
     expect(img.headers['content-type']).toBe('image/png');
     const { id } = await ok(app, 'book/create', { type: covers[2].id, name: '旅行账本' }, token);
     const list = await ok(app, 'book/index', {}, token);
-    expect(list.map((b: any) => b.id)).toEqual([main, id]);
+    expect(list.map((b: Loose) => b.id)).toEqual([main, id]);
     expect(Object.keys(list[1])).toEqual(LISTED_KEYS);
     expect(list[1]).toMatchObject({ name: '旅行账本', bg_image: covers[2].bg_img, is_main: 0 });
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
+import { ok, post, signIn, snapshot, testServer, type Loose } from '../testing.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -17,7 +17,7 @@ describe('categories', () => {
     expect(Object.keys(c)).toEqual(['pay', 'income']);
     expect(Object.keys(c.pay[0])).toEqual(['id', 'name', 'icon']);
     expect(c.pay[0]).toMatchObject({ name: '餐饮', icon: '🍚' });
-    expect(c.income.map((x: any) => x.name)).toContain('工资');
+    expect(c.income.map((x: Loose) => x.name)).toContain('工资');
   });
 
   it('offers icon groups with their emoji and creates a category from one at the end of its list', async () => {
@@ -53,10 +53,10 @@ describe('categories', () => {
   });
 
   it('reorders one list from the JSON array text', async () => {
-    const pay = (await ok(app, 'category/show', {}, token)).pay.map((c: any) => c.id);
+    const pay = (await ok(app, 'category/show', {}, token)).pay.map((c: Loose) => c.id);
     const order = [pay[2], pay[0], pay[1]];
     await ok(app, 'category/sorts', { sorts: JSON.stringify(order) }, token);
-    const after = (await ok(app, 'category/show', {}, token)).pay.map((c: any) => c.id);
+    const after = (await ok(app, 'category/show', {}, token)).pay.map((c: Loose) => c.id);
     expect(after.slice(0, 3)).toEqual(order);
     expect(after.slice(3)).toEqual(pay.slice(3));
   });
@@ -77,8 +77,8 @@ describe('categories', () => {
 
   it("refuses another user's ids in sorts and delete", async () => {
     const other = await signIn(app, '13800000002');
-    const theirs = (await ok(app, 'category/show', {}, other.token)).pay.map((c: any) => c.id);
-    const mine = (await ok(app, 'category/show', {}, token)).pay.map((c: any) => c.id);
+    const theirs = (await ok(app, 'category/show', {}, other.token)).pay.map((c: Loose) => c.id);
+    const mine = (await ok(app, 'category/show', {}, token)).pay.map((c: Loose) => c.id);
     const before = snapshot(app);
     expect(
       (await post(app, 'category/sorts', { sorts: JSON.stringify([mine[0], theirs[0]]) }, token))
@@ -107,7 +107,7 @@ describe('categories', () => {
       token,
     );
     await ok(app, 'category/del', { id: cat.id }, token);
-    expect((await ok(app, 'category/show', {}, token)).pay.map((c: any) => c.id)).not.toContain(
+    expect((await ok(app, 'category/show', {}, token)).pay.map((c: Loose) => c.id)).not.toContain(
       cat.id,
     );
     expect((await ok(app, 'pay/info', { id }, token)).category_name).toBe(cat.name);

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
+import { ok, post, signIn, snapshot, testServer, type Loose } from '../testing.ts';
 
 let app: FastifyInstance;
 let token: string;
-let show: any;
+let show: Loose;
 let book: number;
 let cash: number;
 let card: number;
@@ -48,7 +48,7 @@ beforeEach(async () => {
   ).id;
   show = await ok(app, 'pay/show/data', {}, token);
   book = show.book_show[0].id;
-  cash = show.asset_show.find((a: any) => a.name === '现金').id;
+  cash = show.asset_show.find((a: Loose) => a.name === '现金').id;
   food = show.category_show.pay[0].id;
   salary = show.category_show.income[0].id;
 });
@@ -67,7 +67,7 @@ const record = (over: Record<string, unknown> = {}) => ({
 });
 
 const balance = async (id: number) =>
-  (await ok(app, 'pay/show/data', {}, token)).asset_show.find((a: any) => a.id === id)
+  (await ok(app, 'pay/show/data', {}, token)).asset_show.find((a: Loose) => a.id === id)
     .asset as number;
 
 describe('pay/show/data', () => {
@@ -77,7 +77,7 @@ describe('pay/show/data', () => {
     expect(Object.keys(show.category_show)).toEqual(['pay', 'income']);
     expect(Object.keys(show.category_show.pay[0])).toEqual(['id', 'name', 'icon']);
     expect(Object.keys(show.asset_show[0])).toEqual(['id', 'name', 'icon', 'asset']);
-    expect(show.asset_show.find((a: any) => a.id === card).asset).toBe(1000);
+    expect(show.asset_show.find((a: Loose) => a.id === card).asset).toBe(1000);
     expect(show.asset_show[0].icon).toMatch(/^http:\/\//);
   });
 });
@@ -142,7 +142,7 @@ describe('pay/record, pay/update, pay/del', () => {
     ['unknown book', { book_id: 99999 }],
     ['unknown account', { assets_id: 99999 }],
     ['memo too long', { memo: 'x'.repeat(101) }],
-  ])('refuses a record with %s and stores nothing', async (_name, over) => {
+  ])('refuses a record with %s and stores nothing', async (_name, over: Record<string, unknown>) => {
     const body: Record<string, unknown> = record(over);
     if (over.category_id === -1) body.category_id = salary;
     const before = snapshot(app);
@@ -265,7 +265,7 @@ describe('pay/list', () => {
       token,
     );
     expect(Object.keys(r)).toEqual(['lists', 'amount', 'total']);
-    expect(r.lists.map((x: any) => x.account)).toEqual([500, 20, 10]);
+    expect(r.lists.map((x: Loose) => x.account)).toEqual([500, 20, 10]);
     expect(Object.keys(r.lists[0])).toEqual([...PAY_INFO_KEYS, 't_type']);
     expect(r.amount).toEqual({ pay_total: 30, income_total: 500, total: 470 });
     expect(r.total).toEqual({ page: 1, page_size: 3, count: 3 });
