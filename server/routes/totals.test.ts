@@ -200,7 +200,9 @@ describe('analysis of one book', () => {
         percentage: 30.56,
       },
     ]);
-    expect(r.data.selectShow[0]).toMatchObject({ select: 1, types: 1 });
+    expect(r.data.selectShow).toEqual([
+      { name: '3月4日-3月10日', value: 20240304, select: 1, types: 1 },
+    ]);
   });
 
   it('ranks incomes for types 2', async () => {

@@ -46,10 +46,12 @@ export function register(api: Api): void {
     const scope = bookScope(body, ctx);
     const types = recordType(body, ctx);
     const series = weekSeries(ctx.now());
-    const monday = series.period.start.slice(0, 10);
+    const first = series.points[0].date;
+    const last = series.points[6].date;
+    const md = (d: string) => `${Number(d.slice(5, 7))}月${Number(d.slice(8, 10))}日`;
     return analysis(ctx.db, scope, series, types, {
-      name: `${monday}周`,
-      value: Number(monday.replaceAll('-', '')),
+      name: `${md(first)}-${md(last)}`,
+      value: Number(first.replaceAll('-', '')),
     });
   });
 
