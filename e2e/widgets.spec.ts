@@ -333,3 +333,28 @@ test.describe('widgetToImage', () => {
     });
   }
 });
+
+test('the photo sheet closes, lets the user pick, and hands back a compressed JPEG', async ({
+  page,
+}) => {
+  await open(page);
+  const sheet = page.locator('ion-action-sheet');
+  await call(page, 'photo');
+  await expect(sheet.locator('button')).toHaveText(['拍照', '从相册选择', '取消']);
+  // A 4000 × 3000 photo, drawn in the page, to pick.
+  const photo = await page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(4000, 3000);
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = '#F24E1D';
+    ctx.fillRect(0, 0, 4000, 3000);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: '从相册选择' }).click();
+  await expect(sheet).toHaveCount(0);
+  await (
+    await chooser
+  ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
+  await expect.poll(() => log(page)).toEqual([['gallery', true, 'image/jpeg', 1920, 1440]]);
+});

@@ -73,6 +73,14 @@ const gallery = {
   fundNumber: () => CupertinoDialogUtils.showEditFundNumberView((t) => log.push(['fund', t])),
   year: () => CupertinoDialogUtils.showChangeYearView((v) => log.push(['year', v])),
   sex: () => CupertinoDialogUtils.showSexSelectView((v) => log.push(['sex', v])),
+  photo: () => {
+    const report = (source: string) => async (file?: File) => {
+      if (!file) return void log.push([source, null]);
+      const bitmap = await createImageBitmap(file);
+      log.push([source, /^user\d+\.jpg$/.test(file.name), file.type, bitmap.width, bitmap.height]);
+    };
+    CupertinoDialogUtils.showPhotoSelectView(report('camera'), report('gallery'));
+  },
   categoryDelete: () => DialogUtils.showCategoryDeleteDialog(() => log.push(['categoryDelete'])),
   async capture(width: number, height: number, ratio: number) {
     const bytes = await ImageUtils.widgetToImage(
