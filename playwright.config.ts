@@ -10,8 +10,6 @@ function chromiumPath(): string | undefined {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 8787);
-
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -22,7 +20,7 @@ export default defineConfig({
     ...devices['iPhone 12'],
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
-    baseURL: `http://127.0.0.1:${port}/`,
+    // baseURL comes from the worker's own stand-in server (e2e/fixtures.ts).
     locale: 'zh-CN',
     launchOptions: {
       executablePath: chromiumPath(),
@@ -36,11 +34,5 @@ export default defineConfig({
         '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
       ],
     },
-  },
-  webServer: {
-    command: `node -e "import('./scripts/serve_static.mjs').then(m => m.serveStatic(${port}))"`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    stdout: 'ignore',
   },
 });

@@ -1,0 +1,57 @@
+/**
+ * The Playwright fixtures: each worker starts its own stand-in server (in-memory database, test
+ * controls on, the built app from dist/) on a free loopback port, so parallel workers never share
+ * data, clocks or faults. Every test starts from a fresh database: the stand-in is reset after each.
+ *
+ *   import { test, expect } from './fixtures';
+ *   test('…', async ({ page, standin }) => { await standin.control('clock', { now: '2024-03-09 10:00:00' }); … });
+ */
+import { test as base, expect } from '@playwright/test';
+import type { AddressInfo } from 'node:net';
+import { buildServer } from '../server/app.ts';
+
+export interface Standin {
+  /** The stand-in's origin with a trailing "/" (also the tests' baseURL). */
+  url: string;
+  /** POST /api/test/<path> with a JSON body; resolves to the reply's data, throws on a refusal. */
+  control<T = unknown>(path: string, body?: unknown, token?: string): Promise<T>;
+}
+
+export const test = base.extend<{ _freshStandin: void }, { standin: Standin }>({
+  standin: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, use) => {
+      const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: 'dist' });
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const url = `http://127.0.0.1:${port}/`;
+      const control = async <T>(path: string, body: unknown = {}, token?: string): Promise<T> => {
+        const res = await fetch(`${url}api/test/${path.replace(/^\/+/, '')}`, {
+          method: 'POST',
+          headers: {
+            'content-type': 'application/json',
+            ...(token ? { authorization: token } : {}),
+          },
+          body: JSON.stringify(body),
+        });
+        const json = (await res.json()) as { code: number; message: string; data: T };
+        if (json.code !== 200)
+          throw new Error(`test control ${path}: ${json.code} ${json.message}`);
+        return json.data;
+      };
+      await use({ url, control });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ standin }, use) => use(standin.url),
+  _freshStandin: [
+    async ({ standin }, use) => {
+      await use();
+      await standin.control('reset');
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
