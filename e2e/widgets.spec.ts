@@ -358,3 +358,18 @@ test('the photo sheet closes, lets the user pick, and hands back a compressed JP
   ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(photo) });
   await expect.poll(() => log(page)).toEqual([['gallery', true, 'image/jpeg', 1920, 1440]]);
 });
+
+test('pulling the list down runs onRefresh and the header goes when it settles', async ({
+  page,
+}) => {
+  await open(page, 'refresh');
+  await expect(page.getByText('第 1 行')).toBeVisible();
+  await page.mouse.move(195, 150);
+  await page.mouse.down();
+  for (let y = 160; y <= 450; y += 10) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect.poll(() => log(page)).toEqual([['refresh']]);
+  await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/, {
+    timeout: 3000,
+  });
+});

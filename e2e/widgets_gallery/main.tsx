@@ -25,6 +25,7 @@ import { FlowItemWidget } from '../../src/widgets/flow_item_widget';
 import { LoadingView } from '../../src/widgets/loading_view';
 import { ModalBottomType, ModalBottomWidget } from '../../src/widgets/modal_bottom_widget';
 import { NetErrorWidget } from '../../src/widgets/net_error_widget';
+import { RefreshWidget } from '../../src/widgets/refresh_widget';
 import { du } from '../../src/theme/units';
 
 setupIonicReact({ mode: 'ios' });
@@ -174,6 +175,23 @@ function Rows() {
   );
 }
 
+function Refresh() {
+  return (
+    <RefreshWidget
+      onRefresh={() => {
+        log.push(['refresh']);
+        return new Promise((ok) => setTimeout(ok, 300));
+      }}
+    >
+      {Array.from({ length: 30 }, (_, i) => (
+        <div key={i} style={{ height: 44, padding: '0 16px' }}>
+          第 {i + 1} 行
+        </div>
+      ))}
+    </RefreshWidget>
+  );
+}
+
 function Page() {
   return (
     <div style={{ padding: 20 }}>
@@ -184,5 +202,5 @@ function Page() {
 
 const view = new URLSearchParams(location.search).get('view');
 createRoot(document.getElementById('root')!).render(
-  <IonApp>{view === 'rows' ? <Rows /> : <Page />}</IonApp>,
+  <IonApp>{view === 'rows' ? <Rows /> : view === 'refresh' ? <Refresh /> : <Page />}</IonApp>,
 );
