@@ -43,4 +43,18 @@ async function main(): Promise<void> {
   );
 }
 
+// Development builds only: lets the browser tests drive the navigator directly.
+if (import.meta.env.DEV) {
+  void Promise.all([
+    import('./routes/navigator_helper'),
+    import('./routes/page_registry'),
+    import('./routes/dev_probe_page'),
+  ]).then(([{ NavigatorHelper }, { registerPagesForTest }, { DevProbePage }]) => {
+    Object.assign(window, {
+      __youliNavigator: NavigatorHelper,
+      __youliProbeAt: (path: string) => registerPagesForTest({ [path]: async () => DevProbePage }),
+    });
+  });
+}
+
 void main();

@@ -1,0 +1,161 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+// The navigator driven directly: a development build (served by Vite) exposes NavigatorHelper on
+// window; production builds leave that out.
+test.describe.configure({ mode: 'default' });
+
+let server: ViteDevServer;
+let url: string;
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'silent',
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+  });
+  await server.listen();
+  url = server.resolvedUrls!.local[0];
+});
+test.afterAll(async () => server?.close());
+
+type Nav = {
+  push(path: string, options?: { params?: unknown; replace?: boolean }): Promise<unknown>;
+  present(path: string, params?: unknown): Promise<unknown>;
+  pop(result?: unknown): void;
+  popToRoot(options?: { index?: number }): Promise<void>;
+};
+declare global {
+  interface Window {
+    __youliNavigator: Nav;
+    __youliProbeAt: (path: string) => void;
+    __result?: unknown;
+  }
+}
+
+async function openMain(page: Page) {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+  await page.goto(url);
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 60_000 });
+  await page.waitForFunction(() => '__youliNavigator' in window && '__youliProbeAt' in window);
+}
+
+const host = (page: Page) => page.locator('.page-host');
+
+/** Starts a push in the page and keeps its result in window.__result. */
+async function pushKeepingResult(page: Page, path: string, present = false) {
+  await page.evaluate(
+    ([p, modal]) => {
+      window.__result = 'pending';
+      const nav = window.__youliNavigator;
+      void (modal ? nav.present(p as string) : nav.push(p as string)).then(
+        (r) => (window.__result = r ?? null),
+      );
+    },
+    [path, present] as const,
+  );
+}
+
+test('an unknown path shows the not-found text with its parameters', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere?x=1'));
+  await expect(page.getByText('路由 Not Found: {x: [1]}')).toBeVisible();
+  await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
+  await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
+});
+
+test('a page closed with a result hands it to the opener; the main page below keeps its tab and reloads it', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.locator('.main-bar-item', { hasText: '资产' }).click();
+  const main = page.locator('.main-page');
+  await expect(main).toHaveAttribute('data-refresh-count', '1');
+
+  await pushKeepingResult(page, 'debugPage');
+  await expect(page.getByText('抓包代理设置')).toBeVisible();
+  await expect(host(page)).toHaveCount(2);
+  await page.evaluate(() => window.__youliNavigator.pop(true));
+  await expect.poll(() => page.evaluate(() => window.__result)).toBe(true);
+  await expect(host(page)).toHaveCount(1);
+  // Uncovering "/" asks the tab on screen to reload, and the tab is still the funds tab.
+  await expect(main).toHaveAttribute('data-refresh-count', '2');
+  await expect(main).toHaveAttribute('data-refresh-last', '3');
+  await expect(main).toHaveAttribute('data-bar-index', '3');
+});
+
+test('the back button of a page resolves its opener with nothing', async ({ page }) => {
+  await openMain(page);
+  await pushKeepingResult(page, 'debugPage');
+  await page.getByTestId('custom-app-bar-left').click();
+  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+});
+
+test('pushed pages get the page hooks, keep their state below the top and hear when they are uncovered', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(() => window.__youliProbeAt('search'));
+  await page.evaluate(() => void window.__youliNavigator.push('search'));
+  const probe = page.locator('.dev-probe');
+  await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter');
+  await probe.getByRole('button').click();
+  await probe.getByRole('button').click();
+
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
+  await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter,willLeave,didLeave');
+  await page.evaluate(() => window.__youliNavigator.pop());
+  await expect(probe).toHaveAttribute(
+    'data-seen',
+    'willEnter,didEnter,willLeave,didLeave,willEnter,didEnter',
+  );
+  await expect(probe.getByRole('button')).toHaveText('taps 2');
+});
+
+test('a presented page slides up, turns the edge swipe off while on top, and a replace takes its place', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(() => window.__youliProbeAt('search'));
+  await pushKeepingResult(page, 'search', true);
+  await expect(page.locator('.dev-probe')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).swipeGesture),
+    )
+    .toBe(false);
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere', { replace: true }));
+  await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
+  // The replaced page's opener hears nothing came back; two pages remain.
+  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+  await expect(host(page)).toHaveCount(2);
+  await expect
+    .poll(() =>
+      page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).swipeGesture),
+    )
+    .toBe(true);
+});
+
+test('popToRoot leaves one new main page on the given tab', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
+  await expect(host(page)).toHaveCount(3);
+  await page.evaluate(() => window.__youliNavigator.popToRoot({ index: 3 }));
+  await expect(host(page)).toHaveCount(1);
+  await expect(page.locator('.main-page')).toHaveAttribute('data-bar-index', '3');
+});
+
+test('an edge swipe pops a pushed page and its opener gets nothing', async ({ page }) => {
+  await openMain(page);
+  await pushKeepingResult(page, 'debugPage');
+  await expect(page.getByText('抓包代理设置')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.mouse.move(5, 400);
+  await page.mouse.down();
+  for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
+  await page.mouse.up();
+  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+  await expect(host(page)).toHaveCount(1);
+});
