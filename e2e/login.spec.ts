@@ -12,7 +12,7 @@ const test = base.extend<{ platform: 'ios' | 'android' }, { standin: Standin }>(
   platform: ['ios', { option: true }],
   standin: [
     // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const app = await buildServer({
         dbPath: ':memory:',
         testControls: true,
@@ -20,7 +20,7 @@ const test = base.extend<{ platform: 'ios' | 'android' }, { standin: Standin }>(
       });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      await use({
+      await provide({
         url,
         async control(path, body) {
           const r = await fetch(`${url}/api/test/${path}`, {
@@ -35,7 +35,7 @@ const test = base.extend<{ platform: 'ios' | 'android' }, { standin: Standin }>(
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standin }, use) => use(`${standin.url}/`),
+  baseURL: async ({ standin }, provide) => provide(`${standin.url}/`),
 });
 
 const TEL = '13912345678';
