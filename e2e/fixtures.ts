@@ -20,7 +20,7 @@ export interface Standin {
 export const test = base.extend<{ _freshStandin: void }, { standin: Standin }>({
   standin: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
-    async ({}, use) => {
+    async ({}, provide) => {
       const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: 'dist' });
       await app.listen({ port: 0, host: '127.0.0.1' });
       const { port } = app.server.address() as AddressInfo;
@@ -39,15 +39,15 @@ export const test = base.extend<{ _freshStandin: void }, { standin: Standin }>({
           throw new Error(`test control ${path}: ${json.code} ${json.message}`);
         return json.data;
       };
-      await use({ url, control });
+      await provide({ url, control });
       await app.close();
     },
     { scope: 'worker' },
   ],
-  baseURL: async ({ standin }, use) => use(standin.url),
+  baseURL: async ({ standin }, provide) => provide(standin.url),
   _freshStandin: [
-    async ({ standin }, use) => {
-      await use();
+    async ({ standin }, provide) => {
+      await provide();
       await standin.control('reset');
     },
     { auto: true },
