@@ -373,3 +373,31 @@ test('pulling the list down runs onRefresh and the header goes when it settles',
     timeout: 3000,
   });
 });
+
+test('sections open and close on a header tap, owned by the caller', async ({ page }) => {
+  await open(page, 'panels');
+  await expect(page.getByTestId('panel-body-0')).toBeVisible();
+  await expect(page.getByTestId('panel-body-2')).toHaveCount(0);
+  // Two open sections touch, with only the white divider between them.
+  const gap = await page.evaluate(() => {
+    const panels = [...document.querySelectorAll('[data-testid="expansion-panel"]')];
+    const body0 = document.querySelector('[data-testid="panel-body-0"]')!.getBoundingClientRect();
+    const header1 = panels[1].querySelector('[role="button"]')!.getBoundingClientRect();
+    return {
+      gap: header1.top - body0.bottom,
+      border: getComputedStyle(panels[1]).borderTopColor,
+    };
+  });
+  expect(gap).toEqual({ gap: 1, border: 'rgb(255, 255, 255)' });
+  await page.screenshot({ path: screenshotPath('panels') });
+
+  // A tap at the far right of the header counts.
+  await page.getByText('第 3 周 展开').click({ position: { x: 380, y: 10 } });
+  await expect(page.getByTestId('panel-body-2')).toBeVisible();
+  await page.getByText('第 1 周 收起').click();
+  await expect(page.getByTestId('panel-body-0')).toHaveCount(0);
+  expect(await log(page)).toEqual([
+    ['expansion', 2, false],
+    ['expansion', 0, true],
+  ]);
+});

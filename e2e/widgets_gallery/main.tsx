@@ -1,5 +1,6 @@
 // A test-only page that mounts the shared views and exposes the dialog functions to Playwright.
 // It is built by e2e/widgets.spec.ts into a temporary folder, never into the app.
+import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -21,6 +22,7 @@ import { ImageUtils } from '../../src/utils/image_utils';
 import { CustomAppBar } from '../../src/widgets/custom_app_bar';
 import { CustomProgress } from '../../src/widgets/custom_progress';
 import { EmptyWidget } from '../../src/widgets/empty_widget';
+import { ExpansionPanelListCustom } from '../../src/widgets/expansion_panel_list_custom';
 import { FlowItemWidget } from '../../src/widgets/flow_item_widget';
 import { LoadingView } from '../../src/widgets/loading_view';
 import { ModalBottomType, ModalBottomWidget } from '../../src/widgets/modal_bottom_widget';
@@ -192,6 +194,37 @@ function Refresh() {
   );
 }
 
+function Panels() {
+  const [open, setOpen] = useState([true, true, false]);
+  return (
+    <div style={{ background: '#F6F6F6', height: '100%', overflowY: 'auto' }}>
+      <ExpansionPanelListCustom
+        animationDuration={200}
+        expansionCallback={(index, isExpanded) => {
+          log.push(['expansion', index, isExpanded]);
+          setOpen((o) => o.map((v, i) => (i === index ? !isExpanded : v)));
+        }}
+      >
+        {open.map((isExpanded, i) => ({
+          isExpanded,
+          canTapOnHeader: true,
+          headerBuilder: (expanded: boolean) => (
+            <div style={{ padding: 16, background: '#FFFFFF' }}>
+              第 {i + 1} 周 {expanded ? '收起' : '展开'}
+            </div>
+          ),
+          body: (
+            <div data-testid={`panel-body-${i}`} style={{ background: '#E5F9F9', padding: 16 }}>
+              <div>记录 {i + 1}-1</div>
+              <div>记录 {i + 1}-2</div>
+            </div>
+          ),
+        }))}
+      </ExpansionPanelListCustom>
+    </div>
+  );
+}
+
 function Page() {
   return (
     <div style={{ padding: 20 }}>
@@ -202,5 +235,15 @@ function Page() {
 
 const view = new URLSearchParams(location.search).get('view');
 createRoot(document.getElementById('root')!).render(
-  <IonApp>{view === 'rows' ? <Rows /> : view === 'refresh' ? <Refresh /> : <Page />}</IonApp>,
+  <IonApp>
+    {view === 'rows' ? (
+      <Rows />
+    ) : view === 'refresh' ? (
+      <Refresh />
+    ) : view === 'panels' ? (
+      <Panels />
+    ) : (
+      <Page />
+    )}
+  </IonApp>,
 );

@@ -107,7 +107,10 @@ export function ExpansionPanelListCustom({
 }: ExpansionPanelListCustomProps) {
   const salt = useId();
   return (
-    <div data-testid="expansion-panel-list" style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="expansion-panel-list"
+      style={{ display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
+    >
       {children.map((panel, index) => (
         <div
           key={new SaltedKey(salt, 2 * index).toString()}
