@@ -1,42 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../server/app';
-
-// Each worker gets its own stand-in (in-memory database) serving the built app on its own port.
-interface Standin {
-  url: string;
-  control(path: string, body: unknown): Promise<{ code: number; data: unknown }>;
-}
-
-const test = base.extend<{ platform: 'ios' | 'android' }, { standin: Standin }>({
-  platform: ['ios', { option: true }],
-  standin: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, provide) => {
-      const app = await buildServer({
-        dbPath: ':memory:',
-        testControls: true,
-        staticDir: process.env.E2E_DIST ?? 'dist',
-      });
-      await app.listen({ port: 0, host: '127.0.0.1' });
-      const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-      await provide({
-        url,
-        async control(path, body) {
-          const r = await fetch(`${url}/api/test/${path}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body),
-          });
-          return (await r.json()) as { code: number; data: unknown };
-        },
-      });
-      await app.close();
-    },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ standin }, provide) => provide(`${standin.url}/`),
-});
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const TEL = '13912345678';
 
@@ -86,10 +49,6 @@ async function openSmsPage(page: Page) {
   await page.getByTestId('login-other').click();
   await expect(page.getByTestId('login-code-page')).toBeVisible();
 }
-
-test.beforeEach(async ({ standin }) => {
-  await standin.control('reset', {});
-});
 
 for (const platform of ['ios', 'android'] as const) {
   test.describe(platform, () => {
@@ -152,7 +111,11 @@ for (const platform of ['ios', 'android'] as const) {
         new MutationObserver((records) => {
           for (const r of records)
             for (const n of r.addedNodes)
-              if (n instanceof HTMLElement && n.querySelector('[data-testid="loading-dialog"]'))
+              if (
+                n instanceof HTMLElement &&
+                (n.matches('[data-testid="loading-dialog"]') ||
+                  n.querySelector('[data-testid="loading-dialog"]'))
+              )
                 (window as unknown as { countLoading: () => void }).countLoading();
         }).observe(document.body, { childList: true, subtree: true });
       });
@@ -165,7 +128,7 @@ for (const platform of ['ios', 'android'] as const) {
       await expect(toast(page, '微信登录成功')).toHaveCount(1);
       await page.waitForTimeout(300);
       expect(log.filter((p) => p === 'user/login')).toHaveLength(1);
-      expect(loadings).toBeLessThanOrEqual(1);
+      expect(loadings).toBe(1);
       await expect(toast(page, '微信登录成功')).toHaveCount(1);
     });
 
@@ -185,9 +148,9 @@ for (const platform of ['ios', 'android'] as const) {
       page,
       standin,
     }) => {
-      const reply = await standin.control('user', { tel: TEL });
+      const user = await standin.control('user', { tel: TEL });
       await start(page, platform, {
-        userEntity: JSON.stringify(reply.data),
+        userEntity: JSON.stringify(user),
         lastLoginType: '1',
         bookList: '[{"id":1}]',
       });
@@ -270,14 +233,13 @@ test.describe('iOS only', () => {
 
     await page.getByTestId('login-send-code').click();
     await expect(toast(page, '短信发送成功')).toBeVisible();
-    const { data } = await standin.control('sms/last', { tel: TEL });
-    const code = (data as { code: string }).code;
+    const { code } = await standin.control<{ code: string }>('sms/last', { tel: TEL });
     const wrong = code === '000000' ? '111111' : '000000';
     await page.getByTestId('login-code').fill(wrong);
     await submit.click();
     await expect(toast(page, '验证码登录失败')).toBeVisible();
     // The server's own message is shown too.
-    await expect(page.locator('.toast-box')).toHaveCount(2);
+    await expect(toast(page, '验证码错误')).toBeVisible();
     await expect(page.getByTestId('login-code-page')).toBeVisible();
 
     await page.getByTestId('login-code').fill(code);
