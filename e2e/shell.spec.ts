@@ -1,7 +1,7 @@
-import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-// The built app as a first start: nothing stored yet.
+// The built app on this worker's stand-in; each test starts with nothing stored.
 
 async function agree(page: Page) {
   await page.goto('/');
@@ -77,4 +77,29 @@ test('signed out, the add button opens the login route', async ({ page }) => {
   await page.locator('.main-add').click();
   await expect(page.locator('.page-host').last()).toHaveAttribute('data-route', '/loginPage');
   await expect(page.locator('.page-host').last()).toBeVisible();
+});
+
+test('signed in, the add button opens the charge sheet; closing it reloads the tab on screen', async ({
+  page,
+  standin,
+}) => {
+  const user = await standin.control<{ token: string }>('user', { tel: '13900000005' });
+  await page.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  await page.goto('/');
+  const main = page.locator('.main-page');
+  await expect(main).toBeVisible();
+  await page.locator('.main-bar-item', { hasText: '账户' }).click();
+  await expect(main).toHaveAttribute('data-refresh-count', '1');
+
+  await page.locator('.main-add').click();
+  const sheet = page.locator('ion-modal.charge-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.locator('.page-host')).toHaveCount(1);
+  await sheet.getByTestId('charge-close').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(main).toHaveAttribute('data-refresh-count', '2');
+  await expect(main).toHaveAttribute('data-refresh-last', '4');
 });

@@ -43,6 +43,9 @@ async function openMain(page: Page) {
 
 const host = (page: Page) => page.locator('.page-host');
 
+/** A push while another page is still sliding in is dropped (a double tap): let it settle. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
 /** Starts a push in the page and keeps its result in window.__result. */
 async function pushKeepingResult(page: Page, path: string, present = false) {
   await page.evaluate(
@@ -61,6 +64,7 @@ test('an unknown path shows the not-found text with its parameters', async ({ pa
   await openMain(page);
   await page.evaluate(() => void window.__youliNavigator.push('nowhere?x=1'));
   await expect(page.getByText('路由 Not Found: {x: [1]}')).toBeVisible();
+  await settle(page);
   await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
 });
@@ -76,6 +80,7 @@ test('a page closed with a result hands it to the opener; the main page below ke
   await pushKeepingResult(page, 'debugPage');
   await expect(page.getByText('抓包代理设置')).toBeVisible();
   await expect(host(page)).toHaveCount(2);
+  await settle(page);
   await page.evaluate(() => window.__youliNavigator.pop(true));
   await expect.poll(() => page.evaluate(() => window.__result)).toBe(true);
   await expect(host(page)).toHaveCount(1);
@@ -88,6 +93,7 @@ test('a page closed with a result hands it to the opener; the main page below ke
 test('the back button of a page resolves its opener with nothing', async ({ page }) => {
   await openMain(page);
   await pushKeepingResult(page, 'debugPage');
+  await settle(page);
   await page.getByTestId('custom-app-bar-left').click();
   await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
 });
@@ -102,6 +108,7 @@ test('pushed pages get the page hooks, keep their state below the top and hear w
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter');
   await probe.getByRole('button').click();
   await probe.getByRole('button').click();
+  await settle(page);
 
   await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter,willLeave,didLeave');
@@ -140,8 +147,10 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
 test('popToRoot leaves one new main page on the given tab', async ({ page }) => {
   await openMain(page);
   await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
+  await settle(page);
   await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
   await expect(host(page)).toHaveCount(3);
+  await settle(page);
   await page.evaluate(() => window.__youliNavigator.popToRoot({ index: 3 }));
   await expect(host(page)).toHaveCount(1);
   await expect(page.locator('.main-page')).toHaveAttribute('data-bar-index', '3');
@@ -151,7 +160,7 @@ test('an edge swipe pops a pushed page and its opener gets nothing', async ({ pa
   await openMain(page);
   await pushKeepingResult(page, 'debugPage');
   await expect(page.getByText('抓包代理设置')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settle(page);
   await page.mouse.move(5, 400);
   await page.mouse.down();
   for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);

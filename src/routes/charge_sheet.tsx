@@ -31,7 +31,9 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
       isOpen
       className="charge-sheet"
       presentingElement={appNavigator.main?.el}
-      onDidDismiss={() => appNavigator.sheetClosed(record)}
+      onWillDismiss={() => (record.closing = true)}
+      // Let the modal finish its own dismissal before the sheet leaves the tree.
+      onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
     >
       <IonNav ref={onNav} />
     </IonModal>

@@ -173,6 +173,8 @@ export interface SheetRecord {
   stack: NavStack | undefined;
   /** Set by the sheet's view: closes it with its animation. */
   dismiss: (() => void) | undefined;
+  /** Its closing has begun: new pages go below it, a second pop closes what lies below. */
+  closing?: boolean;
 }
 
 type SheetListener = (sheets: readonly SheetRecord[]) => void;
@@ -209,7 +211,7 @@ export class AppNavigatorCore {
 
   /** The stack that new pages go on: the top sheet's, else the main one. */
   get topStack(): NavStack | undefined {
-    const sheet = this.sheets[this.sheets.length - 1];
+    const sheet = this.liveSheets[this.liveSheets.length - 1];
     return sheet ? (sheet.stack ?? this.main) : this.main;
   }
 
@@ -226,6 +228,10 @@ export class AppNavigatorCore {
   get top(): RouteInfo | undefined {
     const routes = this.routes;
     return routes[routes.length - 1];
+  }
+
+  private get liveSheets(): SheetRecord[] {
+    return this.sheets.filter((s) => !s.closing);
   }
 
   get openSheets(): readonly SheetRecord[] {
@@ -291,11 +297,12 @@ export class AppNavigatorCore {
 
   /** Closes the top route, handing `result` to whoever opened it. */
   async pop(result?: unknown): Promise<void> {
-    const sheet = this.sheets[this.sheets.length - 1];
+    const sheet = this.liveSheets[this.liveSheets.length - 1];
     if (sheet) {
       const inner = sheet.stack;
       if (inner && inner.entries.length > 1) return inner.pop(result);
       sheet.entry.result = result;
+      sheet.closing = true;
       if (sheet.dismiss) sheet.dismiss();
       else this.sheetClosed(sheet);
       return;
@@ -305,13 +312,14 @@ export class AppNavigatorCore {
 
   /** Whether a pop would close something (the back button leaves the app otherwise). */
   get canPop(): boolean {
-    return this.sheets.length > 0 || (this.main?.entries.length ?? 0) > 1;
+    return this.liveSheets.length > 0 || (this.main?.entries.length ?? 0) > 1;
   }
 
   /** Closes every sheet without counting as pops. */
   closeSheets(): void {
-    for (const sheet of [...this.sheets].reverse()) {
+    for (const sheet of [...this.liveSheets].reverse()) {
       sheet.entry.removal = 'remove';
+      sheet.closing = true;
       if (sheet.dismiss) sheet.dismiss();
       else this.sheetClosed(sheet);
     }
