@@ -1,5 +1,5 @@
-import { useRef } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonDatetime } from '@ionic/react';
 import dayjs from 'dayjs';
 import { argb, du, sp } from '../../widgets/units';
 
@@ -16,47 +16,77 @@ export function pickedDay(value: string | undefined): Date | undefined {
   return new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
 }
 
-/** The date sheet of the keyboard's date key: opens on today, 1997-01-01 to 2099-01-01. */
+const SLIDE_MS = 250;
+
+/**
+ * The date sheet of the keyboard's date key: opens on today, 1997-01-01 to 2099-01-01. It is
+ * drawn inside the entry sheet rather than as an Ionic overlay, which Ionic would move out of
+ * the page's React root (and so out of reach of its click handlers).
+ */
 export function ChargeDatePicker({ isOpen, onClose }: ChargeDatePickerProps) {
   const value = useRef<string | undefined>(undefined);
-  const result = useRef<Date | undefined>(undefined);
-  const modal = useRef<HTMLIonModalElement | null>(null);
-  const today = dayjs().format('YYYY-MM-DD');
+  const [shown, setShown] = useState(false);
+  const [today, setToday] = useState(() => dayjs().format('YYYY-MM-DD'));
+  const closing = useRef(false);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const now = dayjs().format('YYYY-MM-DD');
+    setToday(now);
+    value.current = now;
+    closing.current = false;
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, [isOpen]);
+
+  if (!isOpen) return null;
+
+  const close = (picked?: Date) => {
+    if (closing.current) return;
+    closing.current = true;
+    setShown(false);
+    setTimeout(() => onClose(picked), SLIDE_MS);
+  };
 
   const button = (label: string, color: string, onClick: () => void) => (
     <button
       type="button"
       onClick={onClick}
-      style={{ border: 'none', background: 'none', color, fontSize: sp(30), padding: du(24) }}
+      style={{ border: 'none', background: 'none', color, fontSize: sp(30), padding: du(28) }}
     >
       {label}
     </button>
   );
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen={isOpen}
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-      className="charge-date-modal"
-      style={{ '--height': 'auto' }}
-      onWillPresent={() => {
-        value.current = today;
-        result.current = undefined;
+    <div
+      onClick={() => close()}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 20,
+        background: shown ? 'rgba(0, 0, 0, 0.3)' : 'rgba(0, 0, 0, 0)',
+        transition: `background ${SLIDE_MS}ms ease`,
       }}
-      onDidDismiss={() => onClose(result.current)}
     >
       <div
         data-testid="charge-date-picker"
-        style={{ paddingBottom: 'env(safe-area-inset-bottom)' }}
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          background: '#fff',
+          borderRadius: `${du(24)} ${du(24)} 0 0`,
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          transform: shown ? 'translateY(0)' : 'translateY(100%)',
+          transition: `transform ${SLIDE_MS}ms ease`,
+        }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          {button('取消', argb(0xff999999), () => void modal.current?.dismiss())}
-          {button('确定', argb(0xff01c2c3), () => {
-            result.current = pickedDay(value.current);
-            void modal.current?.dismiss();
-          })}
+          {button('取消', argb(0xff999999), () => close())}
+          {button('确定', argb(0xff01c2c3), () => close(pickedDay(value.current)))}
         </div>
         <IonDatetime
           presentation="date"
@@ -71,6 +101,6 @@ export function ChargeDatePicker({ isOpen, onClose }: ChargeDatePickerProps) {
           style={{ margin: '0 auto' }}
         />
       </div>
-    </IonModal>
+    </div>
   );
 }

@@ -1,0 +1,322 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+
+// The charge-entry sheet, its keyboard, transfer card and the category pages, on the built app
+// against this worker's stand-in, signed in through the test control.
+
+const SHOTS = process.env.CHARGE_SCREENSHOTS ?? '/tmp/charge-screens';
+
+interface Session {
+  token: string;
+  /** Posts to the stand-in's API as this user; gives `data`. */
+  api: <T = unknown>(path: string, body?: object) => Promise<T>;
+}
+
+async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
+  const user = await standin.control<{ token: string }>('user', { tel: '13900000001' });
+  await page.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await request.post(`${standin.url}api/${path}`, {
+      data: body,
+      headers: { Authorization: user.token },
+    });
+    const json = await r.json();
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data as T;
+  };
+  return { token: user.token, api };
+}
+
+interface ShowData {
+  book_show: { id: number; name: string }[];
+  category_show: { pay: { id: number; name: string }[]; income: { id: number; name: string }[] };
+  asset_show: { id: number; name: string; asset: number }[];
+}
+
+const sheet = (page: Page) => page.getByTestId('charge-add-page');
+
+async function openSheet(page: Page) {
+  await page.getByLabel('记一笔').click();
+  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+  // Let the card finish sliding up before tapping inside it.
+  await page.waitForTimeout(400);
+}
+
+async function press(page: Page, keys: string) {
+  for (const key of keys) await sheet(page).locator(`[data-key="${key}"]`).click();
+}
+
+const isApi = (path: string) => (r: Request) =>
+  r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
+
+async function addSecondAccount(s: Session, name: string, asset: number) {
+  type Kind = { is_fuzhai: number; Lists: { id: number; is_fuzhai: number }[] };
+  const kinds = await s.api<Kind[]>('bank/index');
+  const bank = kinds.flatMap((k) => k.Lists).find((b) => b.is_fuzhai === 0)!;
+  await s.api('account/create', { name, bank_id: bank.id, asset });
+}
+
+test.describe('the charge-entry sheet', () => {
+  test('the main road: a category, 12.5, a remark, 完成', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    const before = await s.api<ShowData>('pay/show/data');
+    await page.goto('/');
+    await openSheet(page);
+    await page.screenshot({ path: `${SHOTS}/sheet_pay.png` });
+
+    const category = before.category_show.pay[3];
+    await page.getByTestId('charge-pay-grid').getByText(category.name, { exact: true }).click();
+    await press(page, '12·5');
+    await expect(page.getByTestId('charge-amount')).toHaveText('12.5');
+    await page.getByTestId('charge-remark').fill('午饭');
+    const bookName = await page.getByTestId('charge-book').innerText();
+    const book = before.book_show.find((b) => b.name === bookName.trim())!;
+
+    const saved = page.waitForRequest(isApi('pay/record'));
+    await sheet(page).locator('[data-key="done"]').click();
+    const body = (await saved).postDataJSON();
+    expect(Object.keys(body)).toEqual([
+      'types',
+      'category_id',
+      'account',
+      'book_id',
+      'upload_type',
+      'assets_id',
+      'pay_at',
+      'memo',
+    ]);
+    expect(body.types).toBe(1);
+    expect(body.category_id).toBe(category.id);
+    expect(body.account).toBe(12.5);
+    expect(body.book_id).toBe(book.id);
+    expect(body.upload_type).toBe(1);
+    expect(body.assets_id).toBe(before.asset_show[0].id);
+    expect(body.pay_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(body.memo).toBe('午饭');
+
+    await expect(sheet(page)).toHaveCount(0);
+    const list = await s.api<{ lists: { memo: string; account: number; category: number }[] }>(
+      'pay/list',
+      { book_id: book.id },
+    );
+    expect(list.lists).toEqual([
+      expect.objectContaining({ memo: '午饭', account: 12.5, category: category.id }),
+    ]);
+    const after = await s.api<ShowData>('pay/show/data');
+    expect(after.asset_show[0].asset).toBeCloseTo(before.asset_show[0].asset - 12.5, 2);
+  });
+
+  test('an income', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    const before = await s.api<ShowData>('pay/show/data');
+    await page.goto('/');
+    await openSheet(page);
+    await page.getByRole('tab', { name: '收入' }).click();
+    const income = before.category_show.income[1];
+    await expect(page.getByTestId('charge-income-grid')).toBeInViewport();
+    await page.screenshot({ path: `${SHOTS}/sheet_income.png` });
+    await page.getByTestId('charge-income-grid').getByText(income.name, { exact: true }).click();
+    await press(page, '200');
+    const saved = page.waitForRequest(isApi('pay/record'));
+    await sheet(page).locator('[data-key="done"]').click();
+    expect((await saved).postDataJSON()).toMatchObject({
+      types: 2,
+      category_id: income.id,
+      account: 200,
+    });
+    await expect(sheet(page)).toHaveCount(0);
+    const after = await s.api<ShowData>('pay/show/data');
+    expect(after.asset_show[0].asset).toBeCloseTo(before.asset_show[0].asset + 200, 2);
+  });
+
+  test('a transfer between two accounts', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    await addSecondAccount(s, '工资卡', 500);
+    const before = await s.api<ShowData>('pay/show/data');
+    const [from, to] = before.asset_show;
+    await page.goto('/');
+    await openSheet(page);
+    await page.getByRole('tab', { name: '转账' }).click();
+    await expect(page.getByTestId('transfer-card')).toBeInViewport();
+    await expect(page.getByTestId('charge-book')).toHaveCount(0);
+    await expect(page.getByTestId('charge-account-block')).toBeVisible();
+    await press(page, '30+2·5');
+    await page.screenshot({ path: `${SHOTS}/keyboard_mid_calculation.png` });
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(page.getByTestId('charge-amount')).toHaveText('32.5');
+    const fmt = (n: number) => String(Number(n.toFixed(2)));
+    await expect(page.getByTestId('transfer-from')).toContainText(from.name);
+    await expect(page.getByTestId('transfer-from')).toContainText(
+      `转出后：${fmt(from.asset - 32.5)}`,
+    );
+    await expect(page.getByTestId('transfer-to')).toContainText(to.name);
+    await expect(page.getByTestId('transfer-to')).toContainText(`转入后：${fmt(to.asset + 32.5)}`);
+    await page.screenshot({ path: `${SHOTS}/sheet_transfer.png` });
+
+    const sent = page.waitForRequest(isApi('pay/transfer/account'));
+    await sheet(page).locator('[data-key="done"]').click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      s_assets_id: from.id,
+      t_assets_id: to.id,
+      account: 32.5,
+    });
+    await expect(sheet(page)).toHaveCount(0);
+    const after = await s.api<ShowData>('pay/show/data');
+    expect(after.asset_show[0].asset).toBeCloseTo(from.asset - 32.5, 2);
+    expect(after.asset_show[1].asset).toBeCloseTo(to.asset + 32.5, 2);
+  });
+
+  test('a transfer with one account says 请正确选择账户 and keeps the sheet', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSheet(page);
+    await page.getByRole('tab', { name: '转账' }).click();
+    await expect(page.getByTestId('transfer-to')).toContainText('请添加账户');
+    let sent = false;
+    page.on('request', (r) => {
+      if (isApi('pay/transfer/account')(r)) sent = true;
+    });
+    await press(page, '5');
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(page.getByText('请正确选择账户')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    expect(sent).toBe(false);
+  });
+
+  test('a back-dated entry through the date picker', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    await page.goto('/');
+    await openSheet(page);
+    const now = new Date();
+    const day = now.getDate() === 1 ? 2 : 1;
+    await sheet(page).locator('[data-key="date"]').click();
+    const picker = page.getByTestId('charge-date-picker');
+    await expect(picker).toBeVisible();
+    await picker
+      .locator(`ion-datetime .calendar-day[data-month="${now.getMonth() + 1}"][data-day="${day}"]`)
+      .click();
+    await picker.getByText('确定').click();
+    await expect(picker).toBeHidden();
+    const label = `${now.getFullYear()}.${now.getMonth() + 1}.${day}`;
+    await expect(sheet(page).locator('[data-key="date"]')).toHaveText(label);
+    await press(page, '8');
+    const saved = page.waitForRequest(isApi('pay/record'));
+    await sheet(page).locator('[data-key="done"]').click();
+    const mm = String(now.getMonth() + 1).padStart(2, '0');
+    const dd = String(day).padStart(2, '0');
+    expect((await saved).postDataJSON().pay_at).toBe(`${now.getFullYear()}-${mm}-${dd} 00:00:00`);
+    await expect(sheet(page)).toHaveCount(0);
+    const show = await s.api<ShowData>('pay/show/data');
+    const list = await s.api<{ lists: { pay_at: string }[] }>('pay/list', {
+      book_id: show.book_show[0].id,
+    });
+    expect(list.lists[0].pay_at).toBe(`${now.getFullYear()}-${mm}-${dd} 00:00:00`);
+  });
+});
+
+test.describe('category settings', () => {
+  async function openSettings(page: Page) {
+    await openSheet(page);
+    await page.getByTestId('charge-pay-grid').getByText('设置', { exact: true }).click();
+    await expect(page.getByTestId('category-list-pay')).toBeVisible();
+    await page.waitForTimeout(400);
+  }
+
+  test('a long-press drag sends the ids in the new order', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    const before = await s.api<{ pay: { id: number }[] }>('category/show');
+    await page.goto('/');
+    await openSettings(page);
+    await page.screenshot({ path: `${SHOTS}/category_setting.png` });
+    const rows = page.getByTestId('category-list-pay').getByTestId('category-row');
+    const box = (await rows.nth(0).boundingBox())!;
+    const sent = page.waitForRequest(isApi('category/sorts'));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.6, { steps: 12 });
+    await page.mouse.up();
+    const ids = before.pay.map((c) => c.id);
+    const expected = [ids[1], ids[2], ids[0], ...ids.slice(3)];
+    expect(JSON.parse((await sent).postDataJSON().sorts)).toEqual(expected);
+    await expect
+      .poll(async () =>
+        (await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id),
+      )
+      .toEqual(expected);
+    await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[1]));
+  });
+
+  test('a delete asks first; 取消 sends nothing, 确定 deletes', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const before = await s.api<{ pay: { id: number; name: string }[] }>('category/show');
+    await page.goto('/');
+    await openSettings(page);
+    let deletes = 0;
+    page.on('request', (r) => {
+      if (isApi('category/del')(r)) deletes += 1;
+    });
+    const first = page.getByTestId('category-list-pay').getByTestId('category-row').first();
+    await first.getByTestId('category-remove').click();
+    await expect(page.getByText('删除类别不会删除该类别下已有的流水')).toBeVisible();
+    await page.getByText('取消', { exact: true }).click();
+    await expect(page.getByText('删除类别不会删除该类别下已有的流水')).toBeHidden();
+    expect(deletes).toBe(0);
+
+    const sent = page.waitForRequest(isApi('category/del'));
+    await first.getByTestId('category-remove').click();
+    await page.getByText('确定', { exact: true }).click();
+    expect((await sent).postDataJSON()).toEqual({ id: before.pay[0].id });
+    await expect(
+      page.getByTestId('category-list-pay').getByText(before.pay[0].name, { exact: true }),
+    ).toHaveCount(0);
+    const after = await s.api<{ pay: { id: number }[] }>('category/show');
+    expect(after.pay.map((c) => c.id)).not.toContain(before.pay[0].id);
+  });
+
+  test('a new category with an emoji shows in the sheet the next time it opens', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSettings(page);
+    await page.getByTestId('category-add-bar').click();
+    await expect(page.getByText('添加支出类别')).toBeVisible();
+    await page.getByTestId('category-add-name').fill('早茶');
+    const icon = page.getByTestId('icon-cell').nth(3);
+    const emoji = (await icon.innerText()).trim();
+    await icon.click();
+    await expect(page.getByTestId('category-add-chosen')).toHaveText(emoji);
+    await page.screenshot({ path: `${SHOTS}/category_add.png` });
+    const created = page.waitForRequest(isApi('category/create'));
+    await page.getByTestId('category-add-save').click();
+    expect((await created).postDataJSON()).toMatchObject({ name: '早茶', types: 1 });
+    const list = page.getByTestId('category-list-pay');
+    await expect(list.getByText('早茶', { exact: true })).toBeVisible();
+
+    // The open sheet keeps its lists; a new opening shows the category.
+    await page.getByTestId('category-setting-page').getByTestId('custom-app-bar-left').click();
+    await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+    await expect(page.getByTestId('charge-pay-grid').getByText('早茶')).toHaveCount(0);
+    await page.reload();
+    await openSheet(page);
+    const cell = page
+      .getByTestId('charge-pay-grid')
+      .getByTestId('category-cell')
+      .filter({ hasText: '早茶' });
+    await expect(cell).toContainText(emoji);
+  });
+});
