@@ -221,7 +221,12 @@ test.describe('chooser sheet', () => {
     await expect(rows).toHaveText(['现金12.0', '招商银行2560.5', '信用卡']);
     // The first icon comes through the disk cache; the missing one and the empty address stay grey.
     await expect(rows.nth(0).getByTestId('net-image')).toHaveAttribute('src', /^blob:/);
-    await expect(rows.nth(1).getByTestId('net-image-placeholder')).toBeVisible();
+    const failed = rows.nth(1).getByTestId('net-image-placeholder');
+    await expect(failed).toBeVisible();
+    // A failed image keeps the requested 48 × 48 units.
+    const box = await failed.boundingBox();
+    expect(box?.width).toBeCloseTo(48 * (390 / 750), 1);
+    expect(box?.height).toBeCloseTo(48 * (390 / 750), 1);
     await expect(rows.nth(2).getByTestId('net-image-placeholder')).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: screenshotPath('chooser-account') });
