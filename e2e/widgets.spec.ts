@@ -57,6 +57,13 @@ test('record rows of each type, screenshot', async ({ page }) => {
     '更新余额',
     '未知',
   ]);
+  // The progress bars grow to their share (1.4 is drawn full).
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  const fills = await page
+    .getByTestId('custom-progress-fill')
+    .evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().width)));
+  const track = await page.getByTestId('custom-progress').first().boundingBox();
+  expect(fills).toEqual([Math.round(track!.width), Math.round(track!.width * 0.35)]);
   await page.screenshot({ path: screenshotPath('rows') });
   expect(errors).toEqual([]);
 });
