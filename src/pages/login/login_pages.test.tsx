@@ -1,0 +1,231 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
+import { setSmsServiceForTest, type SmsCodeService } from '../../platform/sms';
+import { setWeChatSdkForTest, type WeChatSdk } from '../../platform/wechat';
+import { SpUtil } from '../../utils/sp_util';
+import { ToastUtils } from '../../utils/toast_utils';
+import { BindPhonePage } from '../phone/bind_phone_page';
+import { LoginCodePage } from './login_code_page';
+import { LoginPage } from './login_page';
+
+const nav = vi.hoisted(() => ({
+  pop: vi.fn(),
+  toCommonWebview: vi.fn(async () => undefined),
+  toLoginCode: vi.fn(async () => undefined),
+}));
+const bind = vi.hoisted(() => ({ requestBindPhone: vi.fn(async () => true) }));
+vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
+vi.mock('./close_page', () => ({ closeThenRun: vi.fn(async () => undefined) }));
+vi.mock('../../helper/network_helper', () => ({ NetworkHelper: bind }));
+
+let toasts: string[];
+let stopToasts: () => void;
+let sent: string[];
+let smsError: unknown;
+let installed: boolean;
+
+const sms: SmsCodeService = {
+  async sendCode(phone, zone, template) {
+    sent.push(`${phone}/${zone}/${template}`);
+    return smsError === undefined ? {} : { error: smsError };
+  },
+  async submitPolicyGrantResult() {},
+};
+const wechat: WeChatSdk = {
+  register: async () => true,
+  isInstalled: async () => installed,
+  authorize: async () => undefined,
+  listen: () => () => undefined,
+  shareImage: async () => undefined,
+};
+
+async function openPrefs(initial: Record<string, string> = {}) {
+  setPreferenceBackendForTest(memoryPreferences(initial));
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+}
+
+/** Lets the first-frame checks (is WeChat installed) and pending sends settle. */
+const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
+
+beforeEach(async () => {
+  toasts = [];
+  stopToasts = ToastUtils.subscribe((t) => void toasts.push(t));
+  sent = [];
+  smsError = undefined;
+  installed = true;
+  setSmsServiceForTest(sms);
+  setWeChatSdkForTest(wechat);
+  localStorage.setItem('platformOverride', 'ios');
+  await openPrefs();
+  vi.clearAllMocks();
+});
+afterEach(() => {
+  cleanup();
+  stopToasts();
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+describe('LoginPage', () => {
+  it.each([
+    ['0', false, false],
+    ['1', true, false],
+    ['2', false, true],
+  ])('"lastLoginType" %s: badge on WeChat %s, on Apple %s', async (last, onWechat, onApple) => {
+    await openPrefs({ lastLoginType: last });
+    render(<LoginPage />);
+    await flush();
+    const badge = (id: string) =>
+      screen.getByTestId(id).querySelector('[data-testid="login-recent"]');
+    expect(badge('login-wechat') !== null).toBe(onWechat);
+    expect(badge('login-apple') !== null).toBe(onApple);
+  });
+
+  it('ticking, unticking and tapping WeChat toasts the agreement again', async () => {
+    render(<LoginPage />);
+    await flush();
+    fireEvent.click(screen.getByTestId('login-wechat'));
+    fireEvent.click(screen.getByTestId('login-agree'));
+    expect(screen.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(screen.getByTestId('login-agree'));
+    fireEvent.click(screen.getByTestId('login-wechat'));
+    fireEvent.click(screen.getByTestId('login-apple'));
+    expect(toasts).toEqual(Array(3).fill('请先勾选并同意相关协议'));
+  });
+
+  it('the agreement links open the two pages; "其他登录方式" carries the callback without a check', async () => {
+    const callback = vi.fn();
+    render(<LoginPage callback={callback} />);
+    fireEvent.click(screen.getByText('《用户协议》'));
+    fireEvent.click(screen.getByText('《隐私政策》'));
+    expect(nav.toCommonWebview.mock.calls.map((c) => String(c[0]))).toEqual([
+      expect.stringMatching(/\/#\/userProtocolPage\?channel=ios$/),
+      expect.stringMatching(/\/#\/privacyPolicyPage\?channel=ios$/),
+    ]);
+    fireEvent.click(screen.getByText('其他登录方式'));
+    expect(nav.toLoginCode).toHaveBeenCalledWith(callback);
+    expect(toasts).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ios', false, false],
+    ['ios', true, true],
+    ['android', false, true],
+  ])('on %s with WeChat installed %s the WeChat button shows: %s', async (platform, has, shown) => {
+    localStorage.setItem('platformOverride', platform);
+    installed = has;
+    render(<LoginPage />);
+    await flush();
+    expect(screen.queryByTestId('login-wechat') !== null).toBe(shown);
+    expect(screen.queryByTestId('login-apple') !== null).toBe(platform === 'ios');
+  });
+});
+
+describe('LoginCodePage', () => {
+  it('cuts the phone number at 11 and the code at 6; "登录" needs both', async () => {
+    render(<LoginCodePage />);
+    const phone = screen.getByTestId('login-phone') as HTMLInputElement;
+    const code = screen.getByTestId('login-code') as HTMLInputElement;
+    const submit = screen.getByTestId('login-submit');
+    fireEvent.change(phone, { target: { value: '139123456789' } });
+    expect(phone.value).toBe('13912345678');
+    fireEvent.change(code, { target: { value: '1234567' } });
+    expect(code.value).toBe('123456');
+    expect(submit).toBeEnabled();
+    fireEvent.change(code, { target: { value: '' } });
+    expect(submit).toBeDisabled();
+    fireEvent.change(phone, { target: { value: '1391234567' } });
+    fireEvent.change(code, { target: { value: '1' } });
+    expect(submit).toBeDisabled();
+  });
+
+  it("a refused send toasts the service's error and starts no countdown", async () => {
+    vi.useFakeTimers();
+    smsError = 477;
+    render(<LoginCodePage />);
+    fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13912345678' } });
+    fireEvent.click(screen.getByTestId('login-send-code'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(3000)));
+    expect(toasts).toEqual(['477']);
+    expect(screen.getByTestId('login-send-code')).toHaveTextContent('获取验证码');
+  });
+
+  it('sends to zone 86 under the template; closing during the countdown stops the timer', async () => {
+    vi.useFakeTimers();
+    const view = render(<LoginCodePage />);
+    fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13912345678' } });
+    fireEvent.click(screen.getByTestId('login-send-code'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(2000)));
+    expect(sent).toEqual([expect.stringMatching(/^13912345678\/86\/.+/)]);
+    expect(screen.getByTestId('login-send-code')).toHaveTextContent('58 S');
+    // A tap during the countdown does nothing.
+    fireEvent.click(screen.getByTestId('login-send-code'));
+    expect(sent).toHaveLength(1);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('BindPhonePage', () => {
+  async function typeAndSend() {
+    fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    fireEvent.click(screen.getByTestId('bind-send-code'));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(5000)));
+  }
+
+  it('a shortened number during the countdown shows a grey label that ignores taps, then the seconds again', async () => {
+    vi.useFakeTimers();
+    render(<BindPhonePage />);
+    const send = screen.getByTestId('bind-send-code');
+    await typeAndSend();
+    expect(send).toHaveTextContent('55 S');
+    fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '1370000111' } });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(0)));
+    expect(send).toHaveTextContent('获取验证码');
+    expect(send).toHaveStyle({ color: 'rgb(191, 191, 191)' });
+    fireEvent.click(send);
+    expect(sent).toHaveLength(1);
+    expect(toasts).toEqual(['短信发送成功']);
+    fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
+    expect(send).toHaveTextContent('54 S');
+    await act(async () => void (await vi.advanceTimersByTimeAsync(55_000)));
+    expect(send).toHaveTextContent('获取验证码');
+    expect(send).toHaveStyle({ color: 'rgb(1, 194, 195)' });
+  });
+
+  it('"完成绑定" follows both fields and closes with true after the server agreed', async () => {
+    render(<BindPhonePage />);
+    const submit = screen.getByTestId('bind-submit');
+    fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
+    fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '1' } });
+    await flush();
+    expect(submit).toBeEnabled();
+    fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '' } });
+    await flush();
+    expect(submit).toBeDisabled();
+    fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '123456' } });
+    await flush();
+    fireEvent.click(submit);
+    await flush();
+    expect(bind.requestBindPhone).toHaveBeenCalledWith('13700001111', '123456');
+    expect(toasts).toEqual(['绑定成功']);
+    expect(nav.pop).toHaveBeenCalledWith(true);
+  });
+
+  it('a refused binding keeps the page open', async () => {
+    bind.requestBindPhone.mockResolvedValueOnce(false);
+    render(<BindPhonePage />);
+    fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
+    fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '1' } });
+    await flush();
+    fireEvent.click(screen.getByTestId('bind-submit'));
+    await flush();
+    expect(nav.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+  });
+});
