@@ -11,7 +11,7 @@ import { LoginPage } from './login_page';
 
 const nav = vi.hoisted(() => ({
   pop: vi.fn(),
-  toCommonWebview: vi.fn(async () => undefined),
+  toCommonWebview: vi.fn(async (_url: string) => undefined),
   toLoginCode: vi.fn(async () => undefined),
 }));
 const bind = vi.hoisted(() => ({ requestBindPhone: vi.fn(async () => true) }));
