@@ -109,6 +109,47 @@ test.describe('the charge-entry sheet', () => {
     expect(after.asset_show[0].asset).toBeCloseTo(before.asset_show[0].asset - 12.5, 2);
   });
 
+  test('the book and account choosers stay open and set the book and account saved', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const covers = await s.api<{ id: number }[]>('book/type/all');
+    const { id: bookId } = await s.api<{ id: number }>('book/create', {
+      type: covers[0].id,
+      name: '旅行账本',
+    });
+    await addSecondAccount(s, '工资卡', 100);
+    const show = await s.api<ShowData>('pay/show/data');
+    await page.goto('/');
+    await openSheet(page);
+
+    await page.getByTestId('charge-book').click();
+    const chooser = page.getByTestId('modal-bottom-widget');
+    await expect(chooser).toContainText('选择账本');
+    await chooser.getByTestId('modal-bottom-row').filter({ hasText: '旅行账本' }).click();
+    await expect(page.getByTestId('charge-book')).toHaveText('旅行账本');
+    await expect(chooser).toBeVisible();
+    await chooser.getByTestId('modal-bottom-close').click();
+    await expect(chooser).toHaveCount(0);
+
+    await sheet(page).locator('[data-key="account"]').click();
+    await expect(chooser).toContainText('选择账户');
+    await chooser.getByTestId('modal-bottom-row').filter({ hasText: '工资卡' }).click();
+    await chooser.getByTestId('modal-bottom-close').click();
+    await expect(chooser).toHaveCount(0);
+
+    await press(page, '6');
+    const saved = page.waitForRequest(isApi('pay/record'));
+    await sheet(page).locator('[data-key="done"]').click();
+    expect((await saved).postDataJSON()).toMatchObject({
+      book_id: bookId,
+      assets_id: show.asset_show.find((a) => a.name === '工资卡')!.id,
+    });
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('an income', async ({ page, request, standin }) => {
     const s = await signIn(page, request, standin);
     const before = await s.api<ShowData>('pay/show/data');
@@ -117,6 +158,7 @@ test.describe('the charge-entry sheet', () => {
     await page.getByRole('tab', { name: '收入' }).click();
     const income = before.category_show.income[1];
     await expect(page.getByTestId('charge-income-grid')).toBeInViewport();
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/sheet_income.png` });
     await page.getByTestId('charge-income-grid').getByText(income.name, { exact: true }).click();
     await press(page, '200');
@@ -154,6 +196,7 @@ test.describe('the charge-entry sheet', () => {
     );
     await expect(page.getByTestId('transfer-to')).toContainText(to.name);
     await expect(page.getByTestId('transfer-to')).toContainText(`转入后：${fmt(to.asset + 32.5)}`);
+    await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/sheet_transfer.png` });
 
     const sent = page.waitForRequest(isApi('pay/transfer/account'));
