@@ -30,12 +30,11 @@ const test = standinTest.extend<object, { dev: string }>({
 });
 test.describe.configure({ mode: 'default' });
 
-declare global {
-  interface Window {
-    __youliNavigator: { push(path: string): Promise<unknown> };
-    __bindResult?: unknown;
-  }
-}
+// Typed locally: other specs declare their own view of the same window hook.
+type BindWindow = {
+  __youliNavigator: { push(path: string): Promise<unknown> };
+  __bindResult?: unknown;
+};
 
 const TEL = '13700001111';
 
@@ -54,10 +53,9 @@ async function openBinding(page: Page, dev: string, token: unknown) {
   }
   await page.waitForFunction(() => '__youliNavigator' in window);
   await page.evaluate(() => {
-    window.__bindResult = 'pending';
-    void window.__youliNavigator
-      .push('bindPhonePage')
-      .then((r) => (window.__bindResult = r ?? null));
+    const w = window as unknown as BindWindow;
+    w.__bindResult = 'pending';
+    void w.__youliNavigator.push('bindPhonePage').then((r) => (w.__bindResult = r ?? null));
   });
   await expect(page.getByTestId('bind-phone-page')).toBeVisible();
 }
@@ -97,7 +95,9 @@ test('the code flow binds the number and "完成绑定" hands true to the opener
   await page.getByTestId('bind-code').fill(code);
   await submit.click();
   await expect(toast(page, '绑定成功')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.__bindResult)).toBe(true);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as BindWindow).__bindResult))
+    .toBe(true);
   await expect(page.getByTestId('bind-phone-page')).toHaveCount(0);
   const info = await fetch(`${standin.url}api/user/info`, {
     method: 'POST',
@@ -115,5 +115,7 @@ test('the back arrow returns nothing', async ({ page, dev, standin }) => {
   const user = await standin.control('user', { tel: '13700000002' });
   await openBinding(page, dev, user);
   await page.getByTestId('custom-app-bar-left').click();
-  await expect.poll(() => page.evaluate(() => window.__bindResult)).toBe(null);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as BindWindow).__bindResult))
+    .toBe(null);
 });
