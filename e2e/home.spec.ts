@@ -1,0 +1,238 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// The home tab on the built app against this worker's stand-in, signed in through the test control.
+
+const SHOTS = process.env.HOME_SCREENSHOTS ?? '/tmp/home-screens';
+
+interface Session {
+  token: string;
+  api: <T = any>(path: string, body?: object) => Promise<T>;
+}
+
+let tel = 13700000000;
+
+async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
+  tel += 1 + Math.floor(Math.random() * 1000);
+  const reply = await request.post(`${baseURL}api/test/user`, { data: { tel: String(tel) } });
+  const user = (await reply.json()).data;
+  await page.addInitScript((u) => {
+    // Only the first start of the test is a signed-in start; later reloads keep what the app stored.
+    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await request.post(`${baseURL}api/${path}`, {
+      data: body,
+      headers: { Authorization: user.token },
+    });
+    const json = await r.json();
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data as T;
+  };
+  return { token: user.token, api };
+}
+
+interface ShowData {
+  book_show: { id: number; name: string }[];
+  category_show: { pay: { id: number; name: string }[]; income: { id: number; name: string }[] };
+  asset_show: { id: number; name: string }[];
+}
+
+interface Period {
+  income: string;
+  pay: string;
+  date?: string;
+}
+interface Summary {
+  day: Period & { category: string; total: string };
+  week: Period;
+  month: Period;
+  year: Period;
+}
+
+const home = (page: Page) => page.getByTestId('home-page');
+const row = (page: Page, i: number) => page.getByTestId(`home-row-${i}`);
+
+async function loaded(page: Page) {
+  await expect(home(page)).toHaveAttribute('data-state', 'loaded');
+}
+
+const sheet = (page: Page) => page.getByTestId('charge-add-page');
+
+async function record(page: Page, tab: '支出' | '收入', category: string, keys: string) {
+  await page.getByLabel('记一笔').click();
+  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+  await page.waitForTimeout(400);
+  if (tab === '收入') await page.getByRole('tab', { name: '收入' }).click();
+  const grid = page.getByTestId(tab === '收入' ? 'charge-income-grid' : 'charge-pay-grid');
+  await grid.getByText(category, { exact: true }).click();
+  for (const key of keys) await sheet(page).locator(`[data-key="${key}"]`).click();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/pay/record'));
+  const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/pay/index'));
+  await sheet(page).locator('[data-key="done"]').click();
+  await saved;
+  await expect(sheet(page)).toHaveCount(0);
+  // The sheet's success reloads the home tab, which is on screen.
+  await reloaded;
+}
+
+async function expectRows(page: Page, s: Summary) {
+  const periods = [s.day, s.week, s.month, s.year];
+  for (const [i, p] of periods.entries()) {
+    await expect(row(page, i).getByTestId('home-row-income')).toHaveText(p.income);
+    await expect(row(page, i).getByTestId('home-row-pay')).toHaveText(p.pay);
+  }
+  await expect(page.getByTestId('home-month-income')).toHaveText(`收入${s.month.income}`);
+  await expect(page.getByTestId('home-month-pay')).toHaveText(`支出${s.month.pay}`);
+}
+
+test.describe('the home tab', () => {
+  test('an expense and an income through the sheet show in every period and the card; the eye hides them across a restart', async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    const s = await signIn(page, request, baseURL!);
+    const show = await s.api<ShowData>('pay/show/data');
+    await page.goto('/');
+    await loaded(page);
+    await expect(page.getByTestId('home-book-name')).toHaveText(`${show.book_show[0].name} >`);
+
+    await record(page, '支出', show.category_show.pay[0].name, '35·5');
+    await record(page, '收入', show.category_show.income[0].name, '1200');
+
+    const sums = await s.api<Summary>('pay/index', { book_id: show.book_show[0].id });
+    expect(sums.month).toMatchObject({ income: '1200.00', pay: '35.50' });
+    await expectRows(page, sums);
+    await expect(row(page, 0).getByTestId('home-row-subtitle')).toHaveText(
+      `最近一笔 · ${sums.day.category} ${sums.day.total}`,
+    );
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/home_data.png` });
+
+    await page.getByTestId('home-eye').click();
+    for (const i of [0, 1, 2, 3]) {
+      await expect(row(page, i).getByTestId('home-row-income')).toHaveText('****');
+      await expect(row(page, i).getByTestId('home-row-pay')).toHaveText('****');
+    }
+    await expect(page.getByTestId('home-month-income')).toHaveText('收入****');
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出****');
+
+    await page.reload();
+    await loaded(page);
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出****');
+    await expect(row(page, 3).getByTestId('home-row-income')).toHaveText('****');
+
+    await page.getByTestId('home-eye').click();
+    await expectRows(page, sums);
+    await page.reload();
+    await loaded(page);
+    await expectRows(page, sums);
+  });
+
+  // 40, 20 and 19.99 are real budgets on the stand-in; it keeps the share left within 0..100, so an
+  // overspent −50 is served by rewriting its reply.
+  const tiers: [number, string, string, string, number | null][] = [
+    [40, '60.00%', 'rgb(1, 194, 195)', 'rgb(0, 225, 226)', 60],
+    [20, '80.00%', 'rgb(255, 113, 34)', 'rgb(255, 219, 95)', 80],
+    [19.99, '80.01%', 'rgb(255, 64, 0)', 'rgb(255, 113, 66)', 8001],
+    [-50, '100.00%', 'rgb(255, 64, 0)', 'rgb(255, 113, 66)', null],
+  ];
+  for (const [percentage, badge, from, to, spend] of tiers) {
+    test(`budget left ${percentage}%: badge ${badge} in the tier colour, bar to match`, async ({
+      page,
+      request,
+      baseURL,
+      standin,
+    }) => {
+      const s = await signIn(page, request, baseURL!);
+      const show = await s.api<ShowData>('pay/show/data');
+      const budget = spend === null ? 100 : spend > 100 ? 10000 : 100;
+      await standin.control('budget', { account: budget }, s.token);
+      await s.api('pay/record', {
+        types: 1,
+        category_id: show.category_show.pay[0].id,
+        account: spend ?? 150,
+        book_id: show.book_show[0].id,
+        upload_type: 1,
+        assets_id: show.asset_show[0].id,
+        pay_at: new Date().toLocaleString('sv-SE').slice(0, 19),
+        memo: '',
+      });
+      if (spend === null) {
+        await page.route('**/api/pay/index', async (route) => {
+          const reply = await route.fetch();
+          const json = await reply.json();
+          json.data.budget.percentage = percentage;
+          await route.fulfill({ response: reply, json });
+        });
+      }
+      await page.goto('/');
+      await loaded(page);
+      const sums = await s.api<{ budget: { percentage: number } }>('pay/index', {
+        book_id: show.book_show[0].id,
+      });
+      if (spend !== null) expect(sums.budget.percentage).toBe(percentage);
+
+      const progress = page.getByTestId('home-budget-progress');
+      const badgeEl = progress.locator('.home-budget-badge');
+      await expect(badgeEl).toHaveText(badge);
+      await expect(badgeEl).toHaveCSS('background-color', from);
+      await expect(page.getByTestId('home-budget-pay')).toHaveCSS('color', from);
+      const fill = progress.getByTestId('custom-progress-fill');
+      const style = (await fill.getAttribute('style')) ?? '';
+      expect(style).toContain(`width: ${badge}`.replace('.00%', '%').replace(/(\.\d)0%/, '$1%'));
+      await expect(fill).toHaveCSS('background-image', `linear-gradient(90deg, ${from}, ${to})`);
+      await expect(page.getByTestId('home-budget-total')).toHaveText(`${budget}.0`);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${SHOTS}/home_budget_${percentage}.png` });
+    });
+  }
+
+  test('signed out: empty values; the bar, a row and the budget button open the login page', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    const summaries: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/pay/index') && summaries.push(r.url()));
+    await page.goto('/');
+    await expect(home(page)).toHaveAttribute('data-state', 'initial');
+    await expect(page.getByTestId('home-book-name')).toHaveText('选择默认账本 >');
+    for (const i of [0, 1, 2, 3]) {
+      await expect(row(page, i).getByTestId('home-row-income')).toHaveText('0');
+      await expect(row(page, i).getByTestId('home-row-pay')).toHaveText('0');
+    }
+    await expect(row(page, 0).getByTestId('home-row-subtitle')).toHaveText('最近一笔 · 0');
+    await expect(page.getByTestId('home-month-income')).toHaveText('收入0');
+    await expect(page.getByText('设置预算')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home_signed_out.png` });
+
+    const tip = page.getByTestId('home-login-tip');
+    await expect(tip).toHaveText('请登录后查看详细数据');
+    for (const open of [
+      () => tip.click(),
+      () => row(page, 2).click(),
+      () => page.getByText('设置预算').click(),
+      () => page.getByTestId('home-calendar').click(),
+    ]) {
+      await open();
+      await expect(page.getByTestId('login-page')).toBeVisible();
+      await page.goto('/');
+      await expect(home(page)).toHaveAttribute('data-state', 'initial');
+    }
+    expect(summaries).toEqual([]);
+  });
+
+  test('the search pill shows on iOS only', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('home-search')).toHaveText('搜索流水');
+    await page.evaluate(() => localStorage.setItem('platformOverride', 'android'));
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByTestId('home-calendar')).toBeVisible();
+    await expect(page.getByTestId('home-search')).toHaveCount(0);
+  });
+});
