@@ -7,7 +7,7 @@ const SHOTS = process.env.HOME_SCREENSHOTS ?? '/tmp/home-screens';
 
 interface Session {
   token: string;
-  api: <T = any>(path: string, body?: object) => Promise<T>;
+  api: <T = unknown>(path: string, body?: object) => Promise<T>;
 }
 
 let tel = 13700000000;
