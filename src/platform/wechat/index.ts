@@ -5,7 +5,12 @@ import { createWebWeChat } from './web_wechat';
 
 export * from './types';
 export { WECHAT_INSTALLED_KEY, WECHAT_TEST_IDENTITIES } from './web_wechat';
-export { setWeChatApiBaseForTest, wechatOAuth, type WeChatOAuthApi, type WeChatUserInfo } from './oauth_api';
+export {
+  setWeChatApiBaseForTest,
+  wechatOAuth,
+  type WeChatOAuthApi,
+  type WeChatUserInfo,
+} from './oauth_api';
 
 let sdk: WeChatSdk | undefined;
 
