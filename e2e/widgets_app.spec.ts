@@ -38,7 +38,10 @@ async function openDebugPage(page: Page) {
 function loading(page: Page, op: 'show' | 'dismiss', barrierDismissible?: boolean) {
   return page.evaluate(
     async ([o, b]) => {
-      const { LoadingView } = await import(/* @vite-ignore */ '/src/widgets/loading_view.tsx');
+      const source = '/src/widgets/loading_view.tsx';
+      const { LoadingView } = (await import(
+        /* @vite-ignore */ source
+      )) as typeof import('../src/widgets/loading_view');
       if (o === 'show') LoadingView.show(b as boolean | undefined);
       else LoadingView.dismiss();
     },
