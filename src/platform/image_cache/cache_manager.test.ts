@@ -107,10 +107,20 @@ describe('CacheManager', () => {
   it('fetches again when the file behind an index entry is gone', async () => {
     const cache = make();
     await cache.getFile('a');
-    for (const key of store.keys()) {
+    for (const key of await store.keys()) {
       if (key !== INDEX_KEY) await store.remove(key);
     }
     expect(await (await cache.getFile('a')).text()).toBe('bytes of a');
     expect(fetchBytes).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops image files the saved index does not know when it opens', async () => {
+    const cache = make();
+    await cache.getFile('a');
+    await cache.flush();
+    await store.write('img-lost', new Blob(['written after the last save']));
+    await make().cachedUrls();
+    expect(store.has('img-lost')).toBe(false);
+    expect(store.size).toBe(2); // the image of 'a' and the index
   });
 });

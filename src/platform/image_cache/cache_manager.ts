@@ -13,6 +13,8 @@ export interface BlobStore {
   read(key: string): Promise<Blob | undefined>;
   write(key: string, data: Blob): Promise<void>;
   remove(key: string): Promise<void>;
+  /** Every key held, where the store can list them (to drop files the index lost). */
+  keys?(): Promise<string[]>;
 }
 
 export interface CacheManagerOptions {
@@ -155,6 +157,17 @@ export class CacheManager {
     }
   }
 
+  /** Files written just before the app was closed may have missed the saved index. */
+  private async removeOrphans(db: Database): Promise<void> {
+    if (!this.store.keys) return;
+    const res = db.exec('SELECT key FROM cacheObject');
+    const known = new Set(res.length ? res[0].values.map((row) => String(row[0])) : []);
+    const held = await this.store.keys().catch(() => [] as string[]);
+    for (const key of held) {
+      if (key !== INDEX_KEY && !known.has(key)) await this.store.remove(key).catch(() => undefined);
+    }
+  }
+
   private open(): Promise<Database> {
     this.db ??= (async () => {
       const SQL = await this.loadSql();
@@ -175,6 +188,7 @@ export class CacheManager {
            url TEXT PRIMARY KEY, key TEXT NOT NULL, touched INTEGER NOT NULL, length INTEGER)`,
       );
       await this.cleanUp(db);
+      await this.removeOrphans(db);
       return db;
     })();
     return this.db;

@@ -23,6 +23,11 @@ function chooseStore(): BlobStore {
 let instance: CacheManager | undefined;
 
 export function imageCache(): ImageCache {
-  instance ??= new CacheManager({ store: chooseStore(), loadSql: loadSqlJs });
+  if (!instance) {
+    const manager = new CacheManager({ store: chooseStore(), loadSql: loadSqlJs });
+    // Write a pending index change when the app goes to the background or closes.
+    globalThis.addEventListener?.('pagehide', () => void manager.flush());
+    instance = manager;
+  }
   return instance;
 }

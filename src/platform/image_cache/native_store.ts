@@ -45,6 +45,15 @@ export class NativeFileStore implements BlobStore {
     });
   }
 
+  async keys(): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: FOLDER, directory: Directory.Cache });
+      return files.map((f) => f.name);
+    } catch {
+      return [];
+    }
+  }
+
   async remove(key: string): Promise<void> {
     await Filesystem.deleteFile({ path: this.path(key), directory: Directory.Cache }).catch(
       () => undefined,

@@ -31,6 +31,14 @@ export class CacheStorageStore implements BlobStore {
   async remove(key: string): Promise<void> {
     await (await this.open()).delete(this.request(key));
   }
+
+  async keys(): Promise<string[]> {
+    const prefix = '/__image_cache__/';
+    return (await (await this.open()).keys())
+      .map((req) => new URL(req.url).pathname)
+      .filter((path) => path.startsWith(prefix))
+      .map((path) => decodeURIComponent(path.slice(prefix.length)));
+  }
 }
 
 /** For browsers without Cache Storage (an insecure origin): lives as long as the page. */
@@ -53,7 +61,7 @@ export class MemoryStore implements BlobStore {
     return this.files.size;
   }
 
-  keys(): string[] {
+  async keys(): Promise<string[]> {
     return [...this.files.keys()];
   }
 
