@@ -236,3 +236,52 @@ test.describe('the home tab', () => {
     await expect(page.getByTestId('home-search')).toHaveCount(0);
   });
 });
+
+test.describe('the home tab, signed in', () => {
+  test('every entry opens a page of its own', async ({ page, request, baseURL }) => {
+    await signIn(page, request, baseURL!);
+    await page.goto('/');
+    await loaded(page);
+    const entries: [string, () => Promise<void>][] = [
+      ['search', () => page.getByTestId('home-search').click()],
+      ['calendar', () => page.getByTestId('home-calendar').click()],
+      ['income totals', () => page.getByTestId('home-month-income').click()],
+      ['expense totals', () => page.getByTestId('home-month-pay').click()],
+      ['budget', () => page.getByText('设置预算').click()],
+      ['today', () => row(page, 0).click()],
+      ['this year', () => row(page, 3).click()],
+    ];
+    for (const [name, open] of entries) {
+      await open();
+      await expect(page.locator('.page-host'), name).toHaveCount(2);
+      await expect(page.getByTestId('login-page')).toHaveCount(0);
+      await page.reload();
+      await loaded(page);
+    }
+  });
+
+  test('pulling the tab down asks for the figures again', async ({ page, request, baseURL }) => {
+    const s = await signIn(page, request, baseURL!);
+    const show = await s.api<ShowData>('pay/show/data');
+    await page.goto('/');
+    await loaded(page);
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出0.00');
+    await s.api('pay/record', {
+      types: 1,
+      category_id: show.category_show.pay[0].id,
+      account: 9.9,
+      book_id: show.book_show[0].id,
+      upload_type: 1,
+      assets_id: show.asset_show[0].id,
+      pay_at: new Date().toLocaleString('sv-SE').slice(0, 19),
+      memo: '',
+    });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/api/pay/index'));
+    await page.mouse.move(200, 500);
+    await page.mouse.down();
+    for (let y = 500; y <= 800; y += 20) await page.mouse.move(200, y);
+    await page.mouse.up();
+    await asked;
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出9.90');
+  });
+});
