@@ -17,11 +17,28 @@ type AnyPage = LazyExoticComponent<ComponentType<any>>;
 const loaders = new Map<string, PageLoader<unknown>>();
 const lazies = new Map<string, AnyPage>();
 
+/** A loader that loads once: a preload and the first render share the request. */
+function once(loader: PageLoader<unknown>): PageLoader<unknown> {
+  let loading: ReturnType<PageLoader<unknown>> | undefined;
+  return () => {
+    loading ??= loader();
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+}
+
 function register(routes: PageRoutes | undefined): void {
   for (const [path, loader] of Object.entries(routes ?? {})) {
-    if (loader) loaders.set(path, loader as PageLoader<unknown>);
+    if (loader) loaders.set(path, once(loader as PageLoader<unknown>));
     lazies.delete(path);
   }
+}
+
+/** Starts loading a page's code now (start-up does this for the first page). */
+export function preloadPage(path: string): void {
+  void loaders
+    .get(path)?.()
+    .catch(() => undefined);
 }
 
 for (const module of Object.values(found)) register(module.pageRoutes);

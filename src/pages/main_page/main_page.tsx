@@ -2,15 +2,13 @@ import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react
 import { useBlocState } from '../../bloc';
 import { AppSettings } from '../../config/settings';
 import { useGlobalBloc } from '../../global/app_blocs';
-import { smsService } from '../../platform/sms';
-import { wechatSdk } from '../../platform/wechat';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
 import { AppLog } from '../../utils/app_log';
-import { slotComponent, type MainSlots } from './main_slot_registry';
+import { preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
 
 /** Bottom-bar slots: 0 home, 1 analysis, 2 the add button (never current), 3 funds, 4 account. */
@@ -23,6 +21,9 @@ const ICONS: ([string, string] | undefined)[] = [
   ['assets/images/tab_me_normal.png', 'assets/images/tab_me_select.png'],
 ];
 const TAB_SLOTS: (keyof MainSlots)[] = ['home', 'analyse', 'fund', 'account'];
+
+// The home tab is the first thing on screen: its code loads alongside this page's.
+preloadSlot('home');
 
 /** The tab view's page of a bar slot: bar 0 → 0, 1 → 1, 3 → 2, 4 → 3. */
 export function pageIndexOf(barIndex: number): number {
@@ -76,12 +77,15 @@ export function MainPage({ index }: { index?: number }) {
   useEffect(() => {
     if (registered.current) return;
     registered.current = true;
-    void wechatSdk()
-      .register(AppSettings.wechatAppId, AppSettings.wechatUniversalLink)
+    // Off the first paint: the SDK layers load after the page is up.
+    void import('../../platform/wechat')
+      .then(({ wechatSdk }) =>
+        wechatSdk().register(AppSettings.wechatAppId, AppSettings.wechatUniversalLink),
+      )
       .catch((error: unknown) => AppLog.e(`微信注册失败：${String(error)}`));
     // The main page is reached only after the privacy consent.
-    void smsService()
-      .submitPolicyGrantResult(true)
+    void import('../../platform/sms')
+      .then(({ smsService }) => smsService().submitPolicyGrantResult(true))
       .catch((error: unknown) => AppLog.e(`短信隐私授权上报失败：${String(error)}`));
   }, []);
 

@@ -27,6 +27,18 @@ const found = import.meta.glob<{ mainSlots?: MainSlots }>('../*/main_slots.ts', 
 const slots: MainSlots = {};
 for (const module of Object.values(found)) Object.assign(slots, module.mainSlots ?? {});
 
+// Each slot's code loads once: a preload and the first render share the request.
+for (const key of Object.keys(slots) as (keyof MainSlots)[]) {
+  const load = slots[key] as () => Promise<unknown>;
+  let loading: Promise<unknown> | undefined;
+  (slots as Record<string, unknown>)[key] = () => (loading ??= load());
+}
+
+/** Starts loading a slot's code now. */
+export function preloadSlot(key: keyof MainSlots): void {
+  void slots[key]?.().catch(() => undefined);
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyLazy = LazyExoticComponent<ComponentType<any>>;
 const cache = new Map<keyof MainSlots, AnyLazy>();
