@@ -10,6 +10,7 @@
  * (undefined becomes {}); throwing ctx.bad('…') / ctx.notFound('…') answers HTTP 200 with code
  * 400/404 and the message. With auth: true a missing, unknown or revoked "Authorization" token is
  * answered HTTP 403 before the handler runs, and ctx.userId is the signed-in user.
+ * A handler may return new RawJson(text) when SQLite has already written the data as JSON.
  * Multipart routes pass { multipart: { maxFileBytes } } and find the parts in ctx.files, the text
  * fields in body.
  */
@@ -19,6 +20,11 @@ import { ApiError, AuthError, bad, notFound } from './lib/errors.ts';
 import { userForToken } from './lib/auth.ts';
 import type { Body } from './lib/input.ts';
 import type { Clock } from './lib/clock.ts';
+
+/** A handler's `data` already written as JSON text (large lists built by SQLite itself). */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
 
 export interface UploadedFile {
   field: string;
@@ -155,6 +161,11 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
       notFound,
     };
     const data = await handler(body, ctx);
+    if (data instanceof RawJson) {
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"code":200,"message":"success","data":${data.text}}`);
+    }
     return { code: 200, message: 'success', data: data === undefined || data === null ? {} : data };
   };
 

@@ -21,7 +21,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
 
 const schemaV1 = `
 CREATE TABLE users (
@@ -211,7 +211,48 @@ CREATE TABLE sms_codes (
 CREATE INDEX sms_tel ON sms_codes(tel, sent_ms);
 `;
 
-const migrations: Record<number, string> = { 1: schemaV1 };
+/**
+ * The "pay/list" item of a record (every key but the view-dependent "t_type", without the closing
+ * brace: the last value is the quoted pay_at, so only that one "}" is trimmed), kept in records.item_json by triggers so that long lists are one string concatenation.
+ * `R` is the row alias (NEW in triggers).
+ */
+const itemJson = (R: string) => `rtrim(json_object(
+  'id', ${R}.id, 'book_id', ${R}.book_id, 'category', COALESCE(${R}.category_id, 0),
+  'c_pid', COALESCE((SELECT c_pid FROM categories WHERE id = ${R}.category_id), 0),
+  'account', ${R}.account_cents / 100.0, 'plat_form', ${R}.plat_form, 'types', ${R}.types,
+  'upload_type', ${R}.upload_type, 'sync_book_id', 0, 'assets_id', COALESCE(${R}.assets_id, 0),
+  'memo', ${R}.memo, 'created_at', ${R}.created_at, 'updated_at', ${R}.pay_at,
+  'category_name', CASE WHEN ${R}.types IN (1, 2)
+    THEN COALESCE((SELECT name FROM categories WHERE id = ${R}.category_id), '') ELSE '' END,
+  'category_icon', CASE WHEN ${R}.types IN (1, 2)
+    THEN COALESCE((SELECT icon FROM categories WHERE id = ${R}.category_id), '') ELSE '' END,
+  'asset_name', CASE WHEN ${R}.types = 3
+    THEN COALESCE((SELECT name FROM assets WHERE id = ${R}.assets_id), '') || '→' ||
+         COALESCE((SELECT name FROM assets WHERE id = ${R}.t_assets_id), '')
+    ELSE COALESCE((SELECT name FROM assets WHERE id = ${R}.assets_id), '') END,
+  'types_name', CASE ${R}.types WHEN 1 THEN '支出' WHEN 2 THEN '收入' WHEN 3 THEN '转账'
+    WHEN 4 THEN '余额更新' ELSE '' END,
+  'pay_at', ${R}.pay_at), '}')`;
+
+const schemaV2 = `
+ALTER TABLE records ADD COLUMN item_json TEXT NOT NULL DEFAULT '';
+CREATE TRIGGER records_item_insert AFTER INSERT ON records BEGIN
+  UPDATE records SET item_json = ${itemJson('NEW')} WHERE id = NEW.id;
+END;
+CREATE TRIGGER records_item_update AFTER UPDATE OF book_id, types, category_id, account_cents, assets_id,
+  t_assets_id, memo, pay_at, upload_type, plat_form, created_at ON records BEGIN
+  UPDATE records SET item_json = ${itemJson('NEW')} WHERE id = NEW.id;
+END;
+CREATE TRIGGER records_item_category AFTER UPDATE OF name, icon, c_pid ON categories BEGIN
+  UPDATE records SET item_json = ${itemJson('records')} WHERE category_id = NEW.id;
+END;
+CREATE TRIGGER records_item_asset AFTER UPDATE OF name ON assets BEGIN
+  UPDATE records SET item_json = ${itemJson('records')} WHERE assets_id = NEW.id OR t_assets_id = NEW.id;
+END;
+UPDATE records SET item_json = ${itemJson('records')};
+`;
+
+const migrations: Record<number, string> = { 1: schemaV1, 2: schemaV2 };
 
 /** Tables a test reset empties (everything: catalogues are seeded again afterwards). */
 export const ALL_TABLES = [

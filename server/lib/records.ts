@@ -202,6 +202,27 @@ function where(f: RecordFilter): { sql: string; args: unknown[] } {
   return { sql: parts.join(' AND '), args };
 }
 
+/**
+ * The "pay/list" items as JSON text: each record's item is kept ready in records.item_json (see
+ * db.ts), so a list of thousands is one concatenation. Same keys and order as payListItem;
+ * `viewAsset` gives transfers their direction.
+ */
+export function listRecordsJson(db: Db, f: RecordFilter, viewAsset?: number): string {
+  const w = where(f);
+  const rows = db
+    .prepare(
+      `SELECT r.item_json, r.types, r.t_assets_id FROM records r WHERE ${w.sql}
+       ORDER BY r.pay_at DESC, r.id DESC`,
+    )
+    .raw(true)
+    .all(...w.args) as [string, number, number | null][];
+  const items = rows.map(([json, types, to]) => {
+    const t = types !== 3 ? 0 : to === viewAsset ? 2 : 1;
+    return `${json},"t_type":${t}}`;
+  });
+  return `[${items.join(',')}]`;
+}
+
 export function listRecords(db: Db, f: RecordFilter): RecordRow[] {
   const w = where(f);
   return db
@@ -209,19 +230,21 @@ export function listRecords(db: Db, f: RecordFilter): RecordRow[] {
     .all(...w.args) as RecordRow[];
 }
 
-/** Expense and income sums in cents (transfers and balance updates are never summed). */
+/** Expense and income sums in cents (transfers and balance updates are never summed), and the
+ * number of records that the filter lists (`count`, all types). */
 export function sumRecords(
   db: Db,
   f: RecordFilter,
-): { payCents: number; incomeCents: number; count: number } {
+): { payCents: number; incomeCents: number; count: number; listed: number } {
   const w = where(f);
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(CASE WHEN r.types = 1 THEN r.account_cents END), 0) AS pay,
               COALESCE(SUM(CASE WHEN r.types = 2 THEN r.account_cents END), 0) AS income,
-              COUNT(*) AS count
-       FROM records r WHERE ${w.sql} AND r.types IN (1, 2)`,
+              COUNT(CASE WHEN r.types IN (1, 2) THEN 1 END) AS count,
+              COUNT(*) AS listed
+       FROM records r WHERE ${w.sql}`,
     )
-    .get(...w.args) as { pay: number; income: number; count: number };
-  return { payCents: row.pay, incomeCents: row.income, count: row.count };
+    .get(...w.args) as { pay: number; income: number; count: number; listed: number };
+  return { payCents: row.pay, incomeCents: row.income, count: row.count, listed: row.listed };
 }

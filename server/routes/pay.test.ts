@@ -142,16 +142,19 @@ describe('pay/record, pay/update, pay/del', () => {
     ['unknown book', { book_id: 99999 }],
     ['unknown account', { assets_id: 99999 }],
     ['memo too long', { memo: 'x'.repeat(101) }],
-  ])('refuses a record with %s and stores nothing', async (_name, over: Record<string, unknown>) => {
-    const body: Record<string, unknown> = record(over);
-    if (over.category_id === -1) body.category_id = salary;
-    const before = snapshot(app);
-    const r = await post(app, 'pay/record', body, token);
-    expect(r.status).toBe(200);
-    expect([400, 404]).toContain(r.code);
-    expect(r.message).toMatch(/[\u4e00-\u9fa5]/);
-    expect(snapshot(app)).toBe(before);
-  });
+  ])(
+    'refuses a record with %s and stores nothing',
+    async (_name, over: Record<string, unknown>) => {
+      const body: Record<string, unknown> = record(over);
+      if (over.category_id === -1) body.category_id = salary;
+      const before = snapshot(app);
+      const r = await post(app, 'pay/record', body, token);
+      expect(r.status).toBe(200);
+      expect([400, 404]).toContain(r.code);
+      expect(r.message).toMatch(/[\u4e00-\u9fa5]/);
+      expect(snapshot(app)).toBe(before);
+    },
+  );
 
   it("refuses another user's book, account, category and record", async () => {
     const other = await signIn(app, '13800000002');
@@ -269,6 +272,33 @@ describe('pay/list', () => {
     expect(Object.keys(r.lists[0])).toEqual([...PAY_INFO_KEYS, 't_type']);
     expect(r.amount).toEqual({ pay_total: 30, income_total: 500, total: 470 });
     expect(r.total).toEqual({ page: 1, page_size: 3, count: 3 });
+  });
+
+  it('lists each record exactly as pay/info gives it, also after an edit', async () => {
+    const { id } = await ok(
+      app,
+      'pay/transfer/account',
+      { s_assets_id: card, t_assets_id: cash, account: 0.1, pay_at: '2024-03-02 09:00:00' },
+      token,
+    );
+    const first = (await ok(app, 'pay/list', { book_id: book }, token)).lists[0];
+    await ok(
+      app,
+      'pay/update',
+      { ...record({ account: 33.3, memo: '改"过"\\n' }), id: first.id },
+      token,
+    );
+    const list = (await ok(app, 'pay/list', { book_id: book }, token)).lists;
+    expect(list).toHaveLength(5);
+    for (const item of list) {
+      const { t_type, ...rest } = item;
+      expect(rest).toEqual(await ok(app, 'pay/info', { id: item.id }, token));
+      expect(t_type).toBe(item.id === id ? 1 : 0);
+    }
+    expect(list.find((x: Loose) => x.id === first.id)).toMatchObject({
+      account: 33.3,
+      memo: '改"过"\\n',
+    });
   });
 
   it('filters by type, by a category given as text, and by account over all books', async () => {

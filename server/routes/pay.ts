@@ -1,5 +1,5 @@
 /** Records: the entry sheet's offer, saving, editing, transfers, lists, detail, deletion, home. */
-import type { Api, RouteCtx } from '../api.ts';
+import { RawJson, type Api, type RouteCtx } from '../api.ts';
 import type { Body } from '../lib/input.ts';
 import {
   asInt,
@@ -14,13 +14,12 @@ import { yuan, yuanText } from '../lib/money.ts';
 import {
   applyBalance,
   getRecord,
-  listRecords,
+  listRecordsJson,
   mainBookId,
   ownAsset,
   ownBook,
   ownCategory,
   payInfo,
-  payListItem,
   sumRecords,
   type RecordFilter,
 } from '../lib/records.ts';
@@ -133,7 +132,32 @@ export function homeSummary(ctx: RouteCtx, bookId: number) {
   };
 }
 
+/**
+ * Recent "pay/list" replies, keyed by the user, the filter and SQLite's count of changed rows on
+ * this connection: any write anywhere (ours or another route's) makes every entry stale.
+ */
+const LIST_CACHE_SIZE = 16;
+
+function listCache(db: RouteCtx['db']) {
+  const entries = new Map<string, string>();
+  const changes = db.prepare('SELECT total_changes() AS n').pluck();
+  return {
+    get(key: string, build: () => string): string {
+      const k = `${changes.get() as number}|${key}`;
+      let text = entries.get(k);
+      if (text === undefined) {
+        text = build();
+        if (entries.size >= LIST_CACHE_SIZE) entries.delete(entries.keys().next().value as string);
+        entries.set(k, text);
+      }
+      return text;
+    },
+  };
+}
+
 export function register(api: Api): void {
+  const cache = listCache(api.state.db);
+
   api.post('pay/show/data', { auth: true }, (_body, ctx) => {
     const books = ctx.db
       .prepare('SELECT id, types, name FROM books WHERE user_id = ? ORDER BY is_main DESC, id')
@@ -295,17 +319,18 @@ export function register(api: Api): void {
       if (types < 1 || types > 4) ctx.bad('记账类型错误');
       f.types = types;
     }
-    const rows = listRecords(ctx.db, f);
-    const sums = sumRecords(ctx.db, f);
-    return {
-      lists: rows.map((r) => payListItem(r, f.assetsId)),
-      amount: {
+    const text = cache.get(JSON.stringify(f), () => {
+      const sums = sumRecords(ctx.db, f);
+      const amount = {
         pay_total: yuan(sums.payCents),
         income_total: yuan(sums.incomeCents),
         total: yuan(sums.incomeCents - sums.payCents),
-      },
-      total: { page: 1, page_size: rows.length, count: rows.length },
-    };
+      };
+      const total = { page: 1, page_size: sums.listed, count: sums.listed };
+      const lists = listRecordsJson(ctx.db, f, f.assetsId);
+      return `{"lists":${lists},"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}`;
+    });
+    return new RawJson(text);
   });
 
   api.post('pay/info', { auth: true }, (body, ctx) => {
