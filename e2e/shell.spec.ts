@@ -103,3 +103,26 @@ test('signed in, the add button opens the charge sheet; closing it reloads the t
   await expect(main).toHaveAttribute('data-refresh-count', '2');
   await expect(main).toHaveAttribute('data-refresh-last', '4');
 });
+
+test('the consent page opens the agreements in the web page and is unchanged on return', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByText('《柚栗记账用户协议》').click();
+  const web = page.locator('.page-host[data-route="commonWebview"]');
+  await expect(web).toBeVisible();
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/#\/userProtocolPage\?channel=ios$/);
+  // An empty title: the back arrow alone.
+  await expect(web.getByTestId('custom-app-bar-left')).toHaveText('');
+  await page.waitForTimeout(700);
+  await web.getByTestId('custom-app-bar-left').click();
+  await expect(web).toHaveCount(0);
+  await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#9e9e9e');
+
+  await page.getByText('《柚栗记账隐私政策》').click();
+  await expect(page.locator('.page-host[data-route="commonWebview"] iframe')).toHaveAttribute(
+    'src',
+    /\/#\/privacyPolicyPage\?channel=ios$/,
+  );
+});

@@ -168,3 +168,49 @@ test('an edge swipe pops a pushed page and its opener gets nothing', async ({ pa
   await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
   await expect(host(page)).toHaveCount(1);
 });
+
+test('the debug page checks both fields, stores them and closes; clearing keeps it open', async ({
+  page,
+}) => {
+  await openMain(page);
+  await pushKeepingResult(page, 'debugPage');
+  await settle(page);
+  const ip = page.getByLabel('IP', { exact: true });
+  const port = page.getByLabel('Port', { exact: true });
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '请填写IP信息' })).toBeVisible();
+  await ip.fill('  ');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '请填写port信息' })).toBeVisible();
+  await expect(host(page)).toHaveCount(2);
+
+  await page.getByRole('button', { name: '清除' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '清除成功' })).toBeVisible();
+  await expect(ip).toHaveValue('');
+  await ip.fill('192.168.1.5');
+  await port.fill('8888');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('status').filter({ hasText: '保存成功' })).toBeVisible();
+  await expect(host(page)).toHaveCount(1);
+  const stored = await page.evaluate(() => [
+    localStorage.getItem('CapacitorStorage.proxyIP'),
+    localStorage.getItem('CapacitorStorage.proxyPort'),
+  ]);
+  expect(stored).toEqual(['192.168.1.5', '8888']);
+
+  await pushKeepingResult(page, 'debugPage');
+  await expect(page.getByLabel('IP', { exact: true })).toHaveValue('192.168.1.5');
+});
+
+test('the theme page recolours the app bars', async ({ page }) => {
+  await openMain(page);
+  await page.evaluate(() => void window.__youliNavigator.push('/themePage'));
+  await expect(page.getByText('主题')).toBeVisible();
+  const swatches = page.locator('.page-host[data-route="/themePage"] button');
+  await expect(swatches).toHaveCount(7);
+  await swatches.nth(4).click();
+  await expect(page.getByTestId('custom-app-bar')).toHaveCSS(
+    'background-color',
+    'rgb(23, 189, 255)',
+  );
+});
