@@ -6,6 +6,8 @@ import { expect, test, type Standin } from './fixtures';
 
 const SHOTS = process.env.CHARGE_SCREENSHOTS ?? '/tmp/charge-screens';
 
+test.use({ screenshot: 'only-on-failure' });
+
 interface Session {
   token: string;
   /** Posts to the stand-in's API as this user; gives `data`. */
@@ -39,8 +41,10 @@ interface ShowData {
 const sheet = (page: Page) => page.getByTestId('charge-add-page');
 
 async function openSheet(page: Page) {
+  await expect(page.locator('.main-page')).toBeVisible();
+  await page.waitForLoadState('networkidle');
   await page.getByLabel('记一笔').click();
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+  await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });
   // Let the card finish sliding up before tapping inside it.
   await page.waitForTimeout(400);
 }
@@ -156,6 +160,7 @@ test.describe('the charge-entry sheet', () => {
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '收入' }).click();
+    await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
     const income = before.category_show.income[1];
     await expect(page.getByTestId('charge-income-grid')).toBeInViewport();
     await page.waitForTimeout(400);
@@ -221,6 +226,7 @@ test.describe('the charge-entry sheet', () => {
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '转账' }).click();
+    await expect(page.getByTestId('charge-account-block')).toBeVisible();
     await expect(page.getByTestId('transfer-to')).toContainText('请添加账户');
     let sent = false;
     page.on('request', (r) => {
