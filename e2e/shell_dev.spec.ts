@@ -26,12 +26,11 @@ type Nav = {
   pop(result?: unknown): void;
   popToRoot(options?: { index?: number }): Promise<void>;
 };
-declare global {
-  interface Window {
-    __youliNavigator: Nav;
-    __youliProbeAt: (path: string) => void;
-    __result?: unknown;
-  }
+// What a development build puts on window (other specs declare their own views of it).
+interface DevWindow {
+  __youliNavigator: Nav;
+  __youliProbeAt: (path: string) => void;
+  __result?: unknown;
 }
 
 async function openMain(page: Page) {
@@ -46,14 +45,14 @@ const host = (page: Page) => page.locator('.page-host');
 /** A push while another page is still sliding in is dropped (a double tap): let it settle. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-/** Starts a push in the page and keeps its result in window.__result. */
+/** Starts a push in the page and keeps its result in (window as unknown as DevWindow).__result. */
 async function pushKeepingResult(page: Page, path: string, present = false) {
   await page.evaluate(
     ([p, modal]) => {
-      window.__result = 'pending';
-      const nav = window.__youliNavigator;
+      (window as unknown as DevWindow).__result = 'pending';
+      const nav = (window as unknown as DevWindow).__youliNavigator;
       void (modal ? nav.present(p as string) : nav.push(p as string)).then(
-        (r) => (window.__result = r ?? null),
+        (r) => ((window as unknown as DevWindow).__result = r ?? null),
       );
     },
     [path, present] as const,
@@ -62,10 +61,14 @@ async function pushKeepingResult(page: Page, path: string, present = false) {
 
 test('an unknown path shows the not-found text with its parameters', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(() => void window.__youliNavigator.push('nowhere?x=1'));
+  await page.evaluate(
+    () => void (window as unknown as DevWindow).__youliNavigator.push('nowhere?x=1'),
+  );
   await expect(page.getByText('路由 Not Found: {x: [1]}')).toBeVisible();
   await settle(page);
-  await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
+  await page.evaluate(
+    () => void (window as unknown as DevWindow).__youliNavigator.push('alsoNowhere'),
+  );
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
 });
 
@@ -81,8 +84,10 @@ test('a page closed with a result hands it to the opener; the main page below ke
   await expect(page.getByText('抓包代理设置')).toBeVisible();
   await expect(host(page)).toHaveCount(2);
   await settle(page);
-  await page.evaluate(() => window.__youliNavigator.pop(true));
-  await expect.poll(() => page.evaluate(() => window.__result)).toBe(true);
+  await page.evaluate(() => (window as unknown as DevWindow).__youliNavigator.pop(true));
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
+    .toBe(true);
   await expect(host(page)).toHaveCount(1);
   // Uncovering "/" asks the tab on screen to reload, and the tab is still the funds tab.
   await expect(main).toHaveAttribute('data-refresh-count', '2');
@@ -95,24 +100,26 @@ test('the back button of a page resolves its opener with nothing', async ({ page
   await pushKeepingResult(page, 'debugPage');
   await settle(page);
   await page.getByTestId('custom-app-bar-left').click();
-  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
+    .toBe(null);
 });
 
 test('pushed pages get the page hooks, keep their state below the top and hear when they are uncovered', async ({
   page,
 }) => {
   await openMain(page);
-  await page.evaluate(() => window.__youliProbeAt('search'));
-  await page.evaluate(() => void window.__youliNavigator.push('search'));
+  await page.evaluate(() => (window as unknown as DevWindow).__youliProbeAt('search'));
+  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('search'));
   const probe = page.locator('.dev-probe');
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter');
   await probe.getByRole('button').click();
   await probe.getByRole('button').click();
   await settle(page);
 
-  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
+  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('nowhere'));
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter,willLeave,didLeave');
-  await page.evaluate(() => window.__youliNavigator.pop());
+  await page.evaluate(() => (window as unknown as DevWindow).__youliNavigator.pop());
   await expect(probe).toHaveAttribute(
     'data-seen',
     'willEnter,didEnter,willLeave,didLeave,willEnter,didEnter',
@@ -124,7 +131,7 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
   page,
 }) => {
   await openMain(page);
-  await page.evaluate(() => window.__youliProbeAt('search'));
+  await page.evaluate(() => (window as unknown as DevWindow).__youliProbeAt('search'));
   await pushKeepingResult(page, 'search', true);
   await expect(page.locator('.dev-probe')).toBeVisible();
   await expect
@@ -132,10 +139,14 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
       page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).swipeGesture),
     )
     .toBe(false);
-  await page.evaluate(() => void window.__youliNavigator.push('nowhere', { replace: true }));
+  await page.evaluate(
+    () => void (window as unknown as DevWindow).__youliNavigator.push('nowhere', { replace: true }),
+  );
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
   // The replaced page's opener hears nothing came back; two pages remain.
-  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
+    .toBe(null);
   await expect(host(page)).toHaveCount(2);
   await expect
     .poll(() =>
@@ -146,12 +157,16 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
 
 test('popToRoot leaves one new main page on the given tab', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
+  await page.evaluate(
+    () => void (window as unknown as DevWindow).__youliNavigator.push('debugPage'),
+  );
   await settle(page);
-  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
+  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('nowhere'));
   await expect(host(page)).toHaveCount(3);
   await settle(page);
-  await page.evaluate(() => window.__youliNavigator.popToRoot({ index: 3 }));
+  await page.evaluate(() =>
+    (window as unknown as DevWindow).__youliNavigator.popToRoot({ index: 3 }),
+  );
   await expect(host(page)).toHaveCount(1);
   await expect(page.locator('.main-page')).toHaveAttribute('data-bar-index', '3');
 });
@@ -165,7 +180,9 @@ test('an edge swipe pops a pushed page and its opener gets nothing', async ({ pa
   await page.mouse.down();
   for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
   await page.mouse.up();
-  await expect.poll(() => page.evaluate(() => window.__result)).toBe(null);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
+    .toBe(null);
   await expect(host(page)).toHaveCount(1);
 });
 
@@ -204,7 +221,9 @@ test('the debug page checks both fields, stores them and closes; clearing keeps 
 
 test('the theme page recolours the app bars', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(() => void window.__youliNavigator.push('/themePage'));
+  await page.evaluate(
+    () => void (window as unknown as DevWindow).__youliNavigator.push('/themePage'),
+  );
   await expect(page.getByText('主题')).toBeVisible();
   const swatches = page.locator('.page-host[data-route="/themePage"] button');
   await expect(swatches).toHaveCount(7);

@@ -51,7 +51,7 @@ export class ControllerRegistry {
 
 /** Reports every popped route to the controller registry. */
 export class ControllerRouteObserver implements NavigatorObserver {
-  didPop(route: RouteInfo): void {
+  didPop(route: RouteInfo, _previousRoute?: RouteInfo): void {
     ControllerRegistry.routePopped(route.id);
   }
 }
