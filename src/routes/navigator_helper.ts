@@ -100,7 +100,7 @@ export const NavigatorHelper = {
       appNavigator.openSheet(entry);
     };
     if (Session.isSignedIn) show();
-    else void NavigatorHelper.toLogin(show);
+    else void import('../utils/login_utils').then(({ LoginUtils }) => LoginUtils.ensureLogin(show));
   },
 
   toLogin(callback?: () => void) {
