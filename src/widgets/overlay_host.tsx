@@ -42,6 +42,14 @@ export function mountOverlay(render: (remove: () => void) => ReactNode): () => v
   return remove;
 }
 
+/** Tests: unmount every overlay and the host, so nothing outlives the test's document. */
+export function resetOverlaysForTest(): void {
+  entries.clear();
+  root?.unmount();
+  root = undefined;
+  document.querySelectorAll('.widget-overlay-host').forEach((el) => el.remove());
+}
+
 /** The number of overlays mounted now (tests). */
 export function mountedOverlayCount(): number {
   return entries.size;
