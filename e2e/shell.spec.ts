@@ -3,6 +3,9 @@ import { expect, test } from './fixtures';
 
 // The built app on this worker's stand-in; each test starts with nothing stored.
 
+// Screenshots to look at, kept outside test-results (which each run empties).
+const SHOTS = process.env.SHELL_SCREENSHOTS ?? '/tmp/shell-screens';
+
 async function agree(page: Page) {
   await page.goto('/');
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
@@ -23,6 +26,7 @@ test('a first start shows the consent page; agreeing opens the main page, and so
   await expect(page.getByText('《柚栗记账用户协议》')).toBeVisible();
   await expect(page.getByText('《柚栗记账隐私政策》')).toBeVisible();
   await expect(page.locator('.main-page')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/consent_page.png` });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(page.locator('.main-page')).toBeVisible();
@@ -32,6 +36,9 @@ test('a first start shows the consent page; agreeing opens the main page, and so
   await page.reload();
   await expect(page.locator('.main-page')).toBeVisible();
   await expect(page.getByText('用户协议与隐私政策')).toHaveCount(0);
+  await expect(page.locator('.main-bar-item img').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/main_page.png` });
   expect(errors).toEqual([]);
 });
 
