@@ -154,6 +154,63 @@ test.describe('the charge-entry sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
+  test('a slow save is sent once; a failed one keeps the sheet as it was', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSheet(page);
+    let saves = 0;
+    page.on('request', (r) => {
+      if (isApi('pay/record')(r)) saves += 1;
+    });
+    await page.getByTestId('charge-pay-grid').getByTestId('category-cell').nth(2).click();
+    await press(page, '7');
+    await page.getByTestId('charge-remark').fill('晚饭');
+
+    await standin.control('fault', { path: 'pay/record', kind: 'http500', times: 1 });
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    await expect(page.getByTestId('charge-amount')).toHaveText('7');
+    await expect(page.getByTestId('charge-remark')).toHaveValue('晚饭');
+    await expect(
+      page.getByTestId('charge-pay-grid').getByTestId('category-cell').nth(2),
+    ).toHaveAttribute('aria-pressed', 'true');
+    expect(saves).toBe(1);
+
+    await standin.control('fault', { path: 'pay/record', kind: 'delay', delayMs: 1500, times: 1 });
+    await sheet(page).locator('[data-key="done"]').click();
+    const loading = page.getByTestId('loading-dialog');
+    await expect(loading).toBeVisible();
+    // Tapping the loading view away and pressing 完成 again sends nothing more.
+    await loading.click();
+    await expect(loading).toHaveCount(0);
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(saves).toBe(2);
+  });
+
+  test('a failed transfer keeps the sheet open', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    await addSecondAccount(s, '工资卡', 100);
+    await page.goto('/');
+    await openSheet(page);
+    await page.getByRole('tab', { name: '转账' }).click();
+    await expect(page.getByTestId('charge-account-block')).toBeVisible();
+    await press(page, '3');
+    await standin.control('fault', { path: 'pay/transfer/account', kind: 'http502', times: 1 });
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    await expect(sheet(page)).toBeVisible();
+    const sent = page.waitForRequest(isApi('pay/transfer/account'));
+    await sheet(page).locator('[data-key="done"]').click();
+    await sent;
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('an income', async ({ page, request, standin }) => {
     const s = await signIn(page, request, standin);
     const before = await s.api<ShowData>('pay/show/data');
@@ -301,6 +358,34 @@ test.describe('category settings', () => {
       )
       .toEqual(expected);
     await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[1]));
+  });
+
+  test('from the income grid the 收入 tab comes first, and an income category is added there', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSheet(page);
+    await page.getByRole('tab', { name: '收入' }).click();
+    await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByTestId('charge-income-grid').getByText('设置', { exact: true }).click();
+    const settings = page.getByTestId('category-setting-page');
+    await expect(settings.getByRole('tab', { name: '收入' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByTestId('category-list-income')).toBeInViewport({ ratio: 0.9 });
+    await page.getByTestId('category-add-bar').click();
+    await expect(page.getByText('添加收入类别')).toBeVisible();
+    await page.getByTestId('category-add-save').click();
+    await expect(page.getByText('请输入类别名称', { exact: true })).toBeVisible();
+    await page.getByTestId('category-add-name').fill('奖金');
+    const created = page.waitForRequest(isApi('category/create'));
+    await page.getByTestId('category-add-save').click();
+    expect((await created).postDataJSON()).toMatchObject({ name: '奖金', types: 2 });
+    await expect(page.getByTestId('category-list-income').getByText('奖金')).toBeVisible();
   });
 
   test('a delete asks first; 取消 sends nothing, 确定 deletes', async ({
