@@ -6,6 +6,7 @@ import { HomeEntity } from '../../entity/home_entity';
 import { UserEntity } from '../../entity/user_entity';
 import { AppBlocsProvider } from '../../global/app_blocs';
 import { GlobalBloc } from '../../global/global_bloc';
+import { GlobalUpdateHiddenMoneyEvent } from '../../global/global_event';
 import { Session, setCurrentBook, setUserEntity } from '../../global/session';
 import { NetworkHelper } from '../../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
@@ -154,6 +155,19 @@ describe('the home tab', () => {
     await fire(new RefreshSinglePageEvent(0));
     expect(screen.getByTestId('home-page').dataset.state).toBe('initial');
     expect(screen.getByTestId('home-month-income')).toHaveTextContent('0');
+  });
+
+  it('checks for an update once per creation of the tab, not per redraw', async () => {
+    signIn();
+    const { globalBloc, view } = show();
+    await waitFor(() => expect(screen.getByTestId('home-page').dataset.state).toBe('loaded'));
+    await act(async () => globalBloc.add(new GlobalUpdateHiddenMoneyEvent(true)));
+    await fire(new RefreshSinglePageEvent(0));
+    expect(updateCheck).toHaveBeenCalledTimes(1);
+    view.unmount();
+    // A clear-stack return builds a new main page, and with it a new home tab.
+    show();
+    expect(updateCheck).toHaveBeenCalledTimes(2);
   });
 
   it('stops listening when the tab goes away', async () => {
