@@ -79,6 +79,30 @@ describe('envelope and errors', () => {
   });
 });
 
+describe('logs', () => {
+  it('never carry the token, the WeChat secret or codes', async () => {
+    const lines: string[] = [];
+    const logged = await buildServer({
+      dbPath: ':memory:',
+      testControls: true,
+      logger: true,
+      logStream: { write: (l) => void lines.push(l) },
+    });
+    const { token } = await signIn(logged);
+    await post(logged, 'book/index', {}, token);
+    await logged.inject({
+      method: 'GET',
+      url: '/wx/sns/oauth2/access_token?appid=a&secret=topsecret0123&code=c0de&grant_type=authorization_code',
+    });
+    await post(logged, 'book/index', {}, 'wrong-token-value');
+    await logged.close();
+    const text = lines.join('');
+    expect(text).toContain('/wx/sns/oauth2/access_token');
+    for (const secret of [token, 'topsecret0123', 'c0de', 'wrong-token-value'])
+      expect(text).not.toContain(secret);
+  });
+});
+
 describe('test controls', () => {
   it('are absent without the setting', async () => {
     const plain = await buildServer({ dbPath: ':memory:' });

@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** Time zone of periods and of the clock; default TZ or the machine's zone. */
   tz?: string;
   logger?: boolean;
+  /** Where log lines go (tests); stdout by default. */
+  logStream?: { write(line: string): void };
 }
 
 declare module 'fastify' {
@@ -69,6 +71,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: 1024 * 1024,
     logger: opts.logger
       ? {
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           // Query strings carry WeChat secrets and codes: log the path only, and no headers.
           serializers: {
             req: (req) => ({ method: req.method, url: req.url.split('?')[0] }),
