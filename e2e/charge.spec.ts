@@ -211,6 +211,31 @@ test.describe('the charge-entry sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
+  test('a downward drag at the top of the grid closes the sheet without saving', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSheet(page);
+    let saves = 0;
+    page.on('request', (r) => {
+      if (isApi('pay/record')(r)) saves += 1;
+    });
+    const box = (await page.getByTestId('charge-pay-grid').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await page.mouse.move(x, box.y + 40);
+    await page.mouse.down();
+    for (let y = 60; y <= 540; y += 20) {
+      await page.mouse.move(x, box.y + y);
+      await page.waitForTimeout(10);
+    }
+    await page.mouse.up();
+    await expect(sheet(page)).toHaveCount(0);
+    expect(saves).toBe(0);
+  });
+
   test('an income', async ({ page, request, standin }) => {
     const s = await signIn(page, request, standin);
     const before = await s.api<ShowData>('pay/show/data');
