@@ -112,9 +112,9 @@ async function measure(name: string, path: string, body: unknown, check: Check, 
       headers: { 'content-type': 'application/json', authorization: token },
       body: JSON.stringify(body),
     });
-    const text = await res.text();
+    const bytes = await res.arrayBuffer();
     times.push(performance.now() - t);
-    const r = JSON.parse(text);
+    const r = JSON.parse(new TextDecoder().decode(bytes));
     if (r.code !== 200 || !check(r.data)) throw new Error(`${name}: unexpected reply`);
   }
   times.sort((a, b) => a - b);

@@ -23,7 +23,15 @@ import type { Clock } from './lib/clock.ts';
 
 /** A handler's `data` already written as JSON text (large lists built by SQLite itself). */
 export class RawJson {
+  private body?: Buffer;
+
   constructor(readonly text: string) {}
+
+  /** The whole success envelope as bytes, made once (a cached RawJson is sent without copying). */
+  envelope(): Buffer {
+    this.body ??= Buffer.from(`{"code":200,"message":"success","data":${this.text}}`);
+    return this.body;
+  }
 }
 
 export interface UploadedFile {
@@ -162,9 +170,7 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
     };
     const data = await handler(body, ctx);
     if (data instanceof RawJson) {
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"code":200,"message":"success","data":${data.text}}`);
+      return reply.type('application/json; charset=utf-8').send(data.envelope());
     }
     return { code: 200, message: 'success', data: data === undefined || data === null ? {} : data };
   };

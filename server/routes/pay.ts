@@ -139,18 +139,18 @@ export function homeSummary(ctx: RouteCtx, bookId: number) {
 const LIST_CACHE_SIZE = 16;
 
 function listCache(db: RouteCtx['db']) {
-  const entries = new Map<string, string>();
+  const entries = new Map<string, RawJson>();
   const changes = db.prepare('SELECT total_changes() AS n').pluck();
   return {
-    get(key: string, build: () => string): string {
+    get(key: string, build: () => string): RawJson {
       const k = `${changes.get() as number}|${key}`;
-      let text = entries.get(k);
-      if (text === undefined) {
-        text = build();
+      let reply = entries.get(k);
+      if (reply === undefined) {
+        reply = new RawJson(build());
         if (entries.size >= LIST_CACHE_SIZE) entries.delete(entries.keys().next().value as string);
-        entries.set(k, text);
+        entries.set(k, reply);
       }
-      return text;
+      return reply;
     },
   };
 }
@@ -319,7 +319,7 @@ export function register(api: Api): void {
       if (types < 1 || types > 4) ctx.bad('记账类型错误');
       f.types = types;
     }
-    const text = cache.get(JSON.stringify(f), () => {
+    return cache.get(JSON.stringify(f), () => {
       const sums = sumRecords(ctx.db, f);
       const amount = {
         pay_total: yuan(sums.payCents),
@@ -330,7 +330,6 @@ export function register(api: Api): void {
       const lists = listRecordsJson(ctx.db, f, f.assetsId);
       return `{"lists":${lists},"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}`;
     });
-    return new RawJson(text);
   });
 
   api.post('pay/info', { auth: true }, (body, ctx) => {
