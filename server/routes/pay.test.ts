@@ -394,6 +394,22 @@ describe('pay/index', () => {
 });
 
 describe('pre/set', () => {
+  it("sets this month's budget only; the test control sets any month", async () => {
+    await ok(app, 'pre/set', { day: 1, account: 800 }, token);
+    expect((await ok(app, 'pay/index', { book_id: book }, token)).budget).toMatchObject({
+      is_budget: 1,
+      budget: 800,
+    });
+    await post(app, 'test/clock', { now: '2024-04-02 09:00:00' });
+    expect((await ok(app, 'pay/index', { book_id: book }, token)).budget.is_budget).toBe(0);
+    await ok(app, 'test/budget', { account: 50, month: '2024-04' }, token);
+    expect((await ok(app, 'pay/index', { book_id: book }, token)).budget).toMatchObject({
+      is_budget: 1,
+      budget: 50,
+    });
+    expect((await post(app, 'test/budget', { account: 50 }, '')).code).toBe(400);
+  });
+
   it.each([[{ day: 1, account: -1 }], [{ day: 1, account: 'lots' }], [{ day: 40, account: 100 }]])(
     'refuses %j',
     async (body) => {
