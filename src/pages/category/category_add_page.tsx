@@ -10,7 +10,8 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import {
   CategoryAddBloc,
   CategoryAddInitial,

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { ImageConstant } from '../../constant/image_constant';
 import type { CategoryShowDataItem } from '../../entity/category_show_entity';
 import { ImageUtils } from '../../utils/image_utils';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import { moveItem } from './category_setting_bloc';
 
 /** How long a press must last before the row lifts, and how far it may wander meanwhile. */

@@ -9,7 +9,8 @@ import { ImageUtils } from '../../utils/image_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import { CategoryList } from './category_list';
 import {
   CategorySettingBloc,

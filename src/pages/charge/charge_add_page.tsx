@@ -11,7 +11,8 @@ import { DateTools } from '../../utils/date_tools';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import {
   ChargeAddAccountSelectEvent,
   ChargeAddBloc,

@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { ImageConstant } from '../../constant/image_constant';
 import type { ChargeShowDataAssetShow } from '../../entity/charge_show_data_entity';
 import { ImageUtils } from '../../utils/image_utils';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import { showAccountChooser } from './charge_choosers';
 
 /**

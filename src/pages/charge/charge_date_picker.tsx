@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import dayjs from 'dayjs';
-import { argb, du, sp } from '../../widgets/units';
+import { argb } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 
 export interface ChargeDatePickerProps {
   isOpen: boolean;

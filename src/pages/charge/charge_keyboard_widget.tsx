@@ -5,7 +5,8 @@ import { AppConstant } from '../../constant/app_constant';
 import { ImageConstant } from '../../constant/image_constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { argb, du, sp } from '../../widgets/units';
+import { argb, NUMBER_FONT } from '../../theme/colors';
+import { du, sp } from '../../theme/units';
 import {
   ChargeKeyboardBloc,
   ChargeKeyboardEventInput,
@@ -27,7 +28,6 @@ export interface ChargeKeyboardWidgetProps {
   onMoneyChange: (text: string) => void;
 }
 
-const NUMBER_FONT = 'DINPro, "DIN Alternate", "Roboto Condensed", "Helvetica Neue", sans-serif';
 const MAIN = 0xff01c2c3;
 const RULE = argb(0xffebebeb);
 
