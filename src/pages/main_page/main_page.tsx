@@ -100,6 +100,8 @@ export function MainPage({ index }: { index?: number }) {
   };
 
   const hasDrawer = barIndex === 0 && isLogin;
+  // Leaving the home tab or signing out takes the drawer away, open or not.
+  if (!hasDrawer && drawerOpen) setDrawerOpen(false);
   const Drawer = hasDrawer ? slotComponent('drawer') : undefined;
   const shown = pageIndexOf(barIndex);
 
