@@ -68,9 +68,11 @@ test('an optional update: once, not again the same day, again after 7 days', asy
   await start(page, true);
   await expect(prompt(page)).toBeVisible();
   expect(await stored(page)).toMatch(/^2026-03-09 09:40:0\d$/);
-  // An optional prompt also closes on a tap outside it.
-  await page.mouse.click(10, 10);
-  await expect(prompt(page)).toHaveCount(0);
+  // An optional prompt also closes on a tap outside it (once it has finished appearing).
+  await expect(async () => {
+    await page.mouse.click(10, 10);
+    await expect(prompt(page)).toHaveCount(0, { timeout: 1000 });
+  }).toPass();
 });
 
 test('a forced update: shown at every start, cannot be closed, stores nothing', async ({
@@ -82,6 +84,7 @@ test('a forced update: shown at every start, cannot be closed, stores nothing', 
   for (const reload of [false, true]) {
     await start(page, reload);
     await expect(prompt(page)).toBeVisible();
+    await page.waitForTimeout(500);
     await expect(prompt(page).getByRole('button', { name: '暂不更新' })).toHaveCount(0);
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
