@@ -1,0 +1,70 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventBusManager } from '../../singleton/event_bus_manager';
+import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
+import { UserManager } from '../../singleton/user_manager';
+
+vi.mock('./main_slot_registry', () => ({
+  slotComponent: () => undefined,
+  preloadSlot: () => undefined,
+}));
+
+const { MainPage, pageIndexOf } = await import('./main_page');
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+function listenIndexes() {
+  const seen: number[] = [];
+  const sub = EventBusManager.instance.listen(RefreshSinglePageEvent, (e) => seen.push(e.barIndex));
+  return { seen, cancel: () => sub.cancel() };
+}
+
+describe('MainPage', () => {
+  afterEach(() => {
+    cleanup();
+    UserManager.instance.mainPageIndex = 0;
+  });
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 2],
+    [4, 3],
+  ])('bar slot %d shows tab page %d', (bar, page) => {
+    expect(pageIndexOf(bar)).toBe(page);
+  });
+
+  it('opens on the given slot without touching mainPageIndex or firing anything', async () => {
+    UserManager.instance.mainPageIndex = 1;
+    const bus = listenIndexes();
+    render(<MainPage index={4} />);
+    await flush();
+    expect(screen.getByRole('button', { name: '账户' })).toHaveAttribute('aria-selected', 'true');
+    expect(UserManager.instance.mainPageIndex).toBe(1);
+    expect(bus.seen).toEqual([]);
+    bus.cancel();
+  });
+
+  it('fires one reload per tab change, none for the tab on screen or the add slot', async () => {
+    const bus = listenIndexes();
+    render(<MainPage index={0} />);
+    for (const label of ['统计', '统计', '资产', '账户', '流水', '流水']) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+    }
+    fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
+    await flush();
+    expect(bus.seen).toEqual([1, 3, 4, 0]);
+    expect(UserManager.instance.mainPageIndex).toBe(0);
+    bus.cancel();
+  });
+
+  it('asks the tab on screen to reload when a page over it closes', async () => {
+    const bus = listenIndexes();
+    render(<MainPage index={3} />);
+    EventBusManager.instance.fire(new RefreshMainPageEvent());
+    await flush();
+    await flush();
+    expect(bus.seen).toEqual([3]);
+    bus.cancel();
+  });
+});
