@@ -62,6 +62,11 @@ beforeEach(async () => {
   UserManager.instance.mainPageIndex = 0;
   AppLog.setEnabled(false);
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // jsdom does not slot the refresher into the scroll view; Ionic says so on every render.
+  const error = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('ion-refresher')) error(...args);
+  });
   requestHome = vi
     .spyOn(NetworkHelper, 'requestHome')
     .mockImplementation(async () => HomeEntity.fromJson(summary));
