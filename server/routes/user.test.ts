@@ -71,6 +71,20 @@ describe('user/login', () => {
     expect(show.asset_show).toEqual([expect.objectContaining({ name: '现金', asset: 0 })]);
   });
 
+  it('takes a long WeChat nickname shortened, and the stand-in profile when none is sent', async () => {
+    const { info } = await wxLogin('长名');
+    const long = '很'.repeat(30);
+    const r = await post(app, 'user/login', {
+      login_type: 1,
+      openid: info.openid,
+      sex: 0,
+      nickname: long,
+      headimgurl: '',
+    });
+    expect(r.data.UserInfo.user_name).toBe('很'.repeat(20));
+    expect(r.data.UserInfo.head_url).toBe(info.headimgurl);
+  });
+
   it('brings the same WeChat identity back to the same user', async () => {
     const a = await wxLogin('阿飞');
     const first = await post(app, 'user/login', {

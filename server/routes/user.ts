@@ -36,9 +36,12 @@ function wxLogin(body: Body, ctx: RouteCtx): number {
   const row = ctx.db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as
     { id: number } | undefined;
   if (row) return row.id;
-  const nickname = optText(body, 'nickname', '昵称', 20) || wx!.nickname;
+  // What WeChat reports is taken as it comes (a long nickname is shortened, never refused).
+  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
+  const nickname = [...text(body.nickname)].slice(0, 20).join('') || wx!.nickname;
   const sex = asInt(body.sex);
-  const head = optText(body, 'headimgurl', '头像', 500) || wx!.headimgurl;
+  const given = text(body.headimgurl);
+  const head = given && given.length <= 500 ? given : wx!.headimgurl;
   return createUser(
     ctx.db,
     {
