@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
+import { openidFor } from '../lib/users.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -107,6 +108,20 @@ describe('user/login', () => {
   });
 
   it('refuses an openid the WeChat stand-in never issued, storing nothing', async () => {
+    // Authorised but never exchanged for a token: the openid was not handed out.
+    await app.inject({
+      method: 'POST',
+      url: '/dev/wechat/authorize',
+      payload: { identity: '半路' },
+    });
+    const early = await post(app, 'user/login', {
+      login_type: 1,
+      openid: openidFor('半路'),
+      sex: 0,
+      nickname: '',
+      headimgurl: '',
+    });
+    expect(early.code).toBe(400);
     const before = snapshot(app);
     const r = await post(app, 'user/login', {
       login_type: 1,

@@ -28,9 +28,13 @@ export function imageKind(data: Buffer): 'image/jpeg' | 'image/png' | null {
   return null;
 }
 
+/** A WeChat identity counts once the OAuth stand-in has handed its openid out with a token. */
+const WX_ISSUED = `SELECT * FROM wx_identities w
+  WHERE w.openid = ? AND EXISTS (SELECT 1 FROM wx_tokens t WHERE t.openid = w.openid)`;
+
 function wxLogin(body: Body, ctx: RouteCtx): number {
   const openid = typeof body.openid === 'string' ? body.openid : '';
-  const wx = ctx.db.prepare('SELECT * FROM wx_identities WHERE openid = ?').get(openid) as
+  const wx = ctx.db.prepare(WX_ISSUED).get(openid) as
     { nickname: string; sex: number; headimgurl: string } | undefined;
   if (!wx) ctx.bad('微信授权无效，请重新授权');
   const row = ctx.db.prepare('SELECT id FROM users WHERE openid = ?').get(openid) as
@@ -208,9 +212,7 @@ export function register(api: Api): void {
     const type = bindType(body, ctx);
     if (type === 1) {
       const openid = typeof body.openid === 'string' ? body.openid : '';
-      const wx = ctx.db
-        .prepare('SELECT nickname FROM wx_identities WHERE openid = ?')
-        .get(openid) as { nickname: string } | undefined;
+      const wx = ctx.db.prepare(WX_ISSUED).get(openid) as { nickname: string } | undefined;
       if (!wx) ctx.bad('微信授权无效，请重新授权');
       const other = ctx.db
         .prepare('SELECT id FROM users WHERE openid = ? AND id <> ?')
