@@ -470,7 +470,8 @@ test.describe('category settings', () => {
     await page.getByTestId('category-setting-page').getByTestId('custom-app-bar-left').click();
     await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
     await expect(page.getByTestId('charge-pay-grid').getByText('早茶')).toHaveCount(0);
-    await page.reload();
+    await page.getByTestId('charge-close').click();
+    await expect(sheet(page)).toHaveCount(0);
     await openSheet(page);
     const cell = page
       .getByTestId('charge-pay-grid')
