@@ -286,12 +286,13 @@ export function openDb(path: string): Db {
   return db;
 }
 
-function migrate(db: Db): void {
+/** Brings the schema up to `target` (the current version unless a test asks for an older one). */
+export function migrate(db: Db, target = SCHEMA_VERSION): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > SCHEMA_VERSION) {
     throw new Error(`database schema ${current} is newer than this server (${SCHEMA_VERSION})`);
   }
-  for (let v = current + 1; v <= SCHEMA_VERSION; v++) {
+  for (let v = current + 1; v <= target; v++) {
     db.transaction(() => {
       db.exec(migrations[v]);
       db.pragma(`user_version = ${v}`);
