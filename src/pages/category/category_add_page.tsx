@@ -22,6 +22,7 @@ import {
   CategoryAddStateLoaded,
   type CategoryAddContext,
 } from './category_add_bloc';
+import { EMOJI_FONT } from '../charge/emoji_font';
 import './category_pages.css';
 
 export interface CategoryAddPageProps {
@@ -80,6 +81,7 @@ function IconGrid({
                 ? `${du(4)} solid ${MAIN}`
                 : 'none',
             fontSize: sp(56),
+            fontFamily: EMOJI_FONT,
             lineHeight: 1,
           }}
         >
@@ -158,6 +160,7 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
               alignItems: 'center',
               justifyContent: 'center',
               fontSize: sp(48),
+              fontFamily: EMOJI_FONT,
               lineHeight: 1,
             }}
           >

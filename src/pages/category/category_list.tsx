@@ -4,6 +4,7 @@ import type { CategoryShowDataItem } from '../../entity/category_show_entity';
 import { ImageUtils } from '../../utils/image_utils';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
+import { EMOJI_FONT } from '../charge/emoji_font';
 import { moveItem } from './category_setting_bloc';
 
 /** How long a press must last before the row lifts, and how far it may wander meanwhile. */
@@ -191,6 +192,7 @@ export function CategoryList({ list, onRemove, onSort, testId }: CategoryListPro
                 alignItems: 'center',
                 justifyContent: 'center',
                 fontSize: sp(44),
+                fontFamily: EMOJI_FONT,
               }}
             >
               {item.icon ?? ''}

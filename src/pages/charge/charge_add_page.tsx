@@ -37,6 +37,7 @@ import { showAccountChooser, showBookChooser } from './charge_choosers';
 import { ChargeDatePicker } from './charge_date_picker';
 import { readNumber } from './charge_keyboard_bloc';
 import { ChargeKeyboardWidget } from './charge_keyboard_widget';
+import { EMOJI_FONT } from './emoji_font';
 import './charge_add_page.css';
 
 export interface ChargeAddPageProps {
@@ -94,6 +95,7 @@ function CategoryGrid({ list, selectedIndex, onSelect, onSetting, testId }: Cate
                   border: i === selectedIndex ? `${du(4)} solid ${argb(MAIN)}` : undefined,
                   color: '#fff',
                   fontSize: sp(60),
+                  fontFamily: EMOJI_FONT,
                   lineHeight: 1,
                 }}
               >
