@@ -145,3 +145,34 @@ test('editing a record keeps its own date-time and its own book', async ({ page,
   expect(after).toMatchObject({ book_id: bookId, pay_at: '2026-11-02 08:30:00', account: 20.05 });
   await expect.poll(() => page.evaluate(() => window.__chargeSuccess)).toBe(1);
 });
+
+test('editing an income starts on 收入 with its category marked', async ({ page, standin }) => {
+  const api = await signIn(page, standin);
+  const show = await api<ShowData & { category_show: { income: { id: number }[] } }>(
+    'pay/show/data',
+  );
+  const { id } = await api<{ id: number }>('pay/record', {
+    types: 2,
+    category_id: show.category_show.income[1].id,
+    account: 300,
+    book_id: show.book_show[0].id,
+    upload_type: 1,
+    assets_id: show.asset_show[0].id,
+    pay_at: '2026-10-10 09:00:00',
+    memo: '奖金',
+  });
+  const info = await api<Record<string, unknown>>('pay/info', { id });
+  await page.evaluate((p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }), info);
+  const grid = page.getByTestId('charge-income-grid');
+  await expect(grid).toBeInViewport({ ratio: 0.9, timeout: 30_000 });
+  await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
+  await expect(grid.getByTestId('category-cell').nth(1)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('charge-amount')).toHaveText('300.0');
+  const sent = page.waitForRequest(isApi('pay/update'));
+  await sheet(page).locator('[data-key="done"]').click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    types: 2,
+    category_id: show.category_show.income[1].id,
+    id,
+  });
+});

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
@@ -11,6 +11,7 @@ import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
+import { usePager } from '../charge/use_pager';
 import { CategoryList } from './category_list';
 import {
   CategorySettingBloc,
@@ -47,8 +48,8 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
   const initialIndex = payType === 2 ? 1 : 0;
   const bloc = useBloc(() => new CategorySettingBloc());
   const state = useBlocState(bloc);
-  const [tabIndex, setTabIndex] = useState(initialIndex);
-  const pager = useRef<HTMLDivElement | null>(null);
+  const pager = usePager(initialIndex);
+  const tabIndex = pager.index;
   const requested = useRef(false);
 
   useEffect(() => {
@@ -57,27 +58,6 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
       bloc.add(new CategorySettingRequestListEvent());
     }
   }, [bloc, state]);
-
-  const attachPager = useCallback(
-    (el: HTMLDivElement | null) => {
-      const first = !pager.current;
-      pager.current = el;
-      if (el && first && initialIndex) el.scrollLeft = el.clientWidth * initialIndex;
-    },
-    [initialIndex],
-  );
-
-  const tabChange = (index: number) => {
-    const el = pager.current;
-    if (el) el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
-  };
-
-  const pageChanged = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tabIndex) setTabIndex(index);
-  };
 
   const add = async () => {
     const result = await NavigatorHelper.toCategoryAdd(tabIndex + 1);
@@ -105,14 +85,14 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
               role="tab"
               className="category-tab"
               aria-selected={i === tabIndex}
-              onClick={() => tabChange(i)}
+              onClick={() => pager.go(i)}
             >
               <CategoryTabTitle text={label} selected={i === tabIndex} />
               <span className="category-tab-indicator" />
             </button>
           ))}
         </div>
-        <div className="category-pager" ref={attachPager} onScroll={pageChanged}>
+        <div className="category-pager" ref={pager.attach} onScroll={pager.onScroll}>
           {[state.payList, state.incomeList].map((list, i) => (
             <div key={i} className="category-pager-page">
               <IonContent scrollY>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState } from '../../bloc';
 import { AppConstant } from '../../constant/app_constant';
@@ -37,6 +37,7 @@ import { showAccountChooser, showBookChooser } from './charge_choosers';
 import { ChargeDatePicker } from './charge_date_picker';
 import { readNumber } from './charge_keyboard_bloc';
 import { ChargeKeyboardWidget } from './charge_keyboard_widget';
+import { usePager } from './use_pager';
 import { EMOJI_FONT } from './emoji_font';
 import './charge_add_page.css';
 
@@ -139,9 +140,9 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
   const initialIndex = record && record.types !== 1 ? 1 : 0;
   const bloc = useBloc(() => new ChargeAddBloc(date));
   const state = useBlocState(bloc);
-  const [tabIndex, setTabIndex] = useState(initialIndex);
+  const pager = usePager(initialIndex);
+  const tabIndex = pager.index;
   const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const pager = useRef<HTMLDivElement | null>(null);
   const saving = useRef(false);
   const requested = useRef(false);
 
@@ -160,29 +161,6 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
     }),
     [],
   );
-
-  const attachPager = useCallback(
-    (el: HTMLDivElement | null) => {
-      pager.current = el;
-      // Start on the record's own tab without an animation.
-      if (el && initialIndex) el.scrollLeft = el.clientWidth * initialIndex;
-    },
-    [initialIndex],
-  );
-
-  const tabChange = (index: number) => {
-    const el = pager.current;
-    if (!el) return;
-    el.scrollTo({ left: el.clientWidth * index, behavior: 'smooth' });
-  };
-
-  // A page counts as current once it is more than half in view.
-  const pageChanged = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (index !== tabIndex) setTabIndex(index);
-  };
 
   if (state instanceof ChargeAddStateFailed) {
     return (
@@ -240,7 +218,7 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
             role="tab"
             className="charge-add-tab"
             aria-selected={i === tabIndex}
-            onClick={() => tabChange(i)}
+            onClick={() => pager.go(i)}
             style={{
               color: argb(i === tabIndex ? 0xff333333 : 0xff999999),
               fontSize: sp(32),
@@ -295,7 +273,7 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
   return (
     <div className="charge-add-page" data-testid="charge-add-page">
       {header}
-      <div className="charge-add-pager" ref={attachPager} onScroll={pageChanged}>
+      <div className="charge-add-pager" ref={pager.attach} onScroll={pager.onScroll}>
         <div className="charge-add-pager-page">
           <CategoryGrid
             testId="charge-pay-grid"
