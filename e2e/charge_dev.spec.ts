@@ -10,6 +10,7 @@ test.describe.configure({ mode: 'default' });
 
 let server: ViteDevServer;
 let url: string;
+const apiBaseBefore = process.env.VITE_API_BASE;
 test.beforeAll(async ({ standin }) => {
   test.setTimeout(120_000);
   process.env.VITE_API_BASE = `${standin.url}api/`;
@@ -21,7 +22,12 @@ test.beforeAll(async ({ standin }) => {
   await server.listen();
   url = server.resolvedUrls!.local[0];
 });
-test.afterAll(async () => server?.close());
+test.afterAll(async () => {
+  await server?.close();
+  // Other files in this worker start their own dev servers: leave the setting as it was.
+  if (apiBaseBefore === undefined) delete process.env.VITE_API_BASE;
+  else process.env.VITE_API_BASE = apiBaseBefore;
+});
 
 declare global {
   interface Window {
