@@ -37,7 +37,9 @@ export function ensureBrowser() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return;
   const missing = [];
   if (!hasCommand('chromium')) missing.push('chromium');
-  if (!hasDebPackage('fonts-noto-cjk')) missing.push('fonts-noto-cjk');
+  // Without these fonts Chinese text and the category emoji render as boxes in screenshots.
+  for (const fonts of ['fonts-noto-cjk', 'fonts-noto-color-emoji'])
+    if (!hasDebPackage(fonts)) missing.push(fonts);
   if (missing.length === 0) return;
   if (!isRoot) {
     console.error(`Browser tests need: sudo apt-get install ${missing.join(' ')}`);
