@@ -9,24 +9,18 @@ import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
 import { App } from './app';
-import { setCurrentBook, setUserEntity } from './global/session';
+import { initApp } from './config/init_app';
 import { setWebExitHandler } from './platform/app_exit';
 import { setStatusBarTransparent } from './platform/system_bars';
 import { preloadPage } from './routes/page_registry';
 import { PlatformTest } from './platform/platform_test';
-import { PackageInfoUtils } from './utils/package_info_utils';
-import { SpKeys, SpUtil } from './utils/sp_util';
 
 /** Start-up: the preference store, the stored session, the package, then the first route. */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
   // The main page's code loads while the store opens; it is the first page of nearly every start.
   preloadPage('/');
-  await SpUtil.getInstance();
-  setUserEntity(SpUtil.getUserEntity());
-  setCurrentBook(SpUtil.getSelectBook());
-  await PackageInfoUtils.getInstance().preInit();
-  const initialRoute = SpUtil.getBool(SpKeys.agreePrivacy) ? '/' : '/privateProtocolPage';
+  const { initialRoute } = await initApp();
   if (PlatformTest.isAndroid) await setStatusBarTransparent();
 
   const container = document.getElementById('root')!;
