@@ -1,7 +1,7 @@
 import type { AccountBudget } from '../../entity/account_entity';
 import { ImageConstant } from '../../constant/image_constant';
 import { NavigatorHelper } from '../../routes/navigator_helper';
-import { argb } from '../../widgets/units';
+import { argb } from '../../theme/colors';
 import { CustomProgress } from '../../widgets/custom_progress';
 import { budgetBadge, budgetFigure, budgetTier, budgetUsed, hasBudget } from './home_budget';
 
