@@ -193,6 +193,33 @@ test.describe('the charge-entry sheet', () => {
     expect(saves).toBe(2);
   });
 
+  test('a reply that is not JSON counts as none: retry view, then a save that keeps the sheet', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await standin.control('fault', { path: 'pay/show/data', kind: 'notJson', times: 1 });
+    await page.goto('/');
+    await expect(page.locator('.main-page')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await page.getByLabel('记一笔').click();
+    await sheet(page).getByText('重试').click();
+    await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+
+    await press(page, '4');
+    await standin.control('fault', { path: 'pay/record', kind: 'notJson', times: 1 });
+    await sheet(page).locator('[data-key="done"]').click();
+    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('charge-amount')).toHaveText('4');
+    const saved = page.waitForRequest(isApi('pay/record'));
+    await sheet(page).locator('[data-key="done"]').click();
+    await saved;
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
   test('a failed transfer keeps the sheet open', async ({ page, request, standin }) => {
     const s = await signIn(page, request, standin);
     await addSecondAccount(s, '工资卡', 100);

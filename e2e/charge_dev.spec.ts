@@ -31,10 +31,14 @@ test.afterAll(async () => {
 
 declare global {
   interface Window {
-    __youliNavigator: { toChargeAddPage(options?: { date?: Date; fromParams?: object }): void };
     __chargeSuccess?: number;
   }
 }
+
+/** The one call these tests make on the navigator that a development build puts on window. */
+type DevWindow = {
+  __youliNavigator: { toChargeAddPage(options?: { date?: Date; fromParams?: object }): void };
+};
 
 async function signIn(page: Page, standin: Standin) {
   const user = await standin.control<{ token: string }>('user', { tel: '13900000002' });
@@ -117,7 +121,7 @@ test('editing a record keeps its own date-time and its own book', async ({ page,
   const fromParams = { ...info, updated_at: '2026-12-20 22:00:00' };
 
   await page.evaluate(
-    (p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }),
+    (p) => (window as unknown as DevWindow).__youliNavigator.toChargeAddPage({ fromParams: p }),
     fromParams,
   );
   await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 30_000 });
@@ -168,7 +172,10 @@ test('editing an income starts on 收入 with its category marked', async ({ pag
     memo: '奖金',
   });
   const info = await api<Record<string, unknown>>('pay/info', { id });
-  await page.evaluate((p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }), info);
+  await page.evaluate(
+    (p) => (window as unknown as DevWindow).__youliNavigator.toChargeAddPage({ fromParams: p }),
+    info,
+  );
   const grid = page.getByTestId('charge-income-grid');
   await expect(grid).toBeInViewport({ ratio: 0.9, timeout: 30_000 });
   await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');

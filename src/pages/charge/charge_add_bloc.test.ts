@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../../entity/book_manage_entity';
+import { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
 import { PayInfoEntity } from '../../entity/pay_info_entity';
 import { setCurrentBook } from '../../global/session';
 import { EventBusManager } from '../../singleton/event_bus_manager';
@@ -43,11 +44,14 @@ const showData = () => ({
   ],
 });
 
+const entity = (json: Record<string, unknown> = showData()) => ChargeShowDataEntity.fromJson(json);
+
 function fakeApi(overrides: Partial<ChargeApi> = {}) {
   return {
-    showData: vi.fn<ChargeApi['showData']>(overrides.showData ?? (async () => showData())),
-    save: vi.fn<ChargeApi['save']>(overrides.save ?? (async () => ({}))),
-    transfer: vi.fn<ChargeApi['transfer']>(overrides.transfer ?? (async () => ({}))),
+    showData: vi.fn<ChargeApi['showData']>(overrides.showData ?? (async () => entity())),
+    record: vi.fn<ChargeApi['record']>(overrides.record ?? (async () => true)),
+    update: vi.fn<ChargeApi['update']>(overrides.update ?? (async () => true)),
+    transfer: vi.fn<ChargeApi['transfer']>(overrides.transfer ?? (async () => true)),
   };
 }
 
@@ -105,7 +109,7 @@ describe('loading the entry data', () => {
 
   it('holds only the settings item when the server has no categories', async () => {
     const api = fakeApi({
-      showData: async () => ({ ...showData(), category_show: { pay: [], income: [] } }),
+      showData: async () => entity({ ...showData(), category_show: { pay: [], income: [] } }),
     });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     expect(s.payList.map((c) => c?.name)).toEqual(['设置']);
@@ -170,14 +174,13 @@ describe('saving', () => {
       api,
     );
     expect(ok).toBe(true);
-    const [path, body] = api.save.mock.calls[0];
-    expect(path).toBe('pay/record');
+    expect(api.update).not.toHaveBeenCalled();
+    const [body] = api.record.mock.calls[0];
     expect(Object.entries(body)).toEqual([
       ['types', 1],
       ['category_id', 12],
       ['account', 12.5],
       ['book_id', 2],
-      ['upload_type', 1],
       ['assets_id', 31],
       ['pay_at', '2026-12-21 09:30:15'],
       ['memo', '午饭'],
@@ -197,14 +200,36 @@ describe('saving', () => {
       { tabIndex: 1, amountText: '3', remark: '', fromParams: { id: 7 } },
       api,
     );
-    const [path, body] = api.save.mock.calls[0];
-    expect(path).toBe('pay/update');
-    expect(body).toMatchObject({ types: 2, category_id: 21, upload_type: 1, memo: '', id: 7 });
+    expect(api.record).not.toHaveBeenCalled();
+    const [body] = api.update.mock.calls[0];
+    expect(body).toMatchObject({ types: 2, category_id: 21, memo: '', id: 7 });
     expect(Object.keys(body).at(-1)).toBe('id');
   });
 
+  it.each([
+    ['a numeric text', '7', 7],
+    ['no id at all', undefined, undefined],
+    ['an id that is no number', 'abc', undefined],
+  ])('reads the edited id from %s', async (_name, raw, id) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const api = fakeApi();
+    const s = await loaded(new ChargeAddBloc(undefined, api));
+    const context = fakeContext();
+    const request = { tabIndex: 0, amountText: '3', remark: '', fromParams: { id: raw } };
+    await requestChargeAdd(context, s, request, api);
+    // An edit never falls back to creating a new record.
+    expect(api.record).not.toHaveBeenCalled();
+    if (id === undefined) {
+      expect(api.update).not.toHaveBeenCalled();
+      expect(context.showLoading).not.toHaveBeenCalled();
+      expect(toasts).toEqual(['请求异常，请重试']);
+    } else {
+      expect(api.update.mock.calls[0][0].id).toBe(id);
+    }
+  });
+
   it('keeps the sheet open when the save fails', async () => {
-    const api = fakeApi({ save: async () => undefined });
+    const api = fakeApi({ record: async () => false });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     const context = fakeContext();
     expect(
@@ -216,11 +241,11 @@ describe('saving', () => {
   });
 
   it('sends nothing and shows no loading view without an asset account', async () => {
-    const api = fakeApi({ showData: async () => ({ ...showData(), asset_show: [] }) });
+    const api = fakeApi({ showData: async () => entity({ ...showData(), asset_show: [] }) });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     const context = fakeContext();
     await requestChargeAdd(context, s, { tabIndex: 0, amountText: '1', remark: '' }, api);
-    expect(api.save).not.toHaveBeenCalled();
+    expect(api.record).not.toHaveBeenCalled();
     expect(context.showLoading).not.toHaveBeenCalled();
   });
 });
@@ -257,7 +282,7 @@ describe('transfer', () => {
     ['an empty entry', [{ id: 31 }, null], 0, 1],
     ['a source beyond the list', [{ id: 31 }, { id: 32 }], 5, 1],
   ])('with %s it says 请正确选择账户 and sends nothing', async (_name, assets, from, to) => {
-    const api = fakeApi({ showData: async () => ({ ...showData(), asset_show: assets }) });
+    const api = fakeApi({ showData: async () => entity({ ...showData(), asset_show: assets }) });
     const bloc = await transferBloc(api);
     bloc.add(new ChargeAddTransferFromIndexSelectEvent(from));
     bloc.add(new ChargeAddTransferToIndexSelectEvent(to));
@@ -267,7 +292,7 @@ describe('transfer', () => {
   });
 
   it('keeps the sheet open when the transfer fails', async () => {
-    const api = fakeApi({ transfer: async () => undefined });
+    const api = fakeApi({ transfer: async () => false });
     const bloc = await transferBloc(api);
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
@@ -277,13 +302,13 @@ describe('transfer', () => {
   });
 
   it('sends one transfer for a quick second tap', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    const api = fakeApi({ transfer: vi.fn(() => new Promise((r) => (answer = r))) });
+    let answer: (v: boolean) => void = () => undefined;
+    const api = fakeApi({ transfer: vi.fn(() => new Promise<boolean>((r) => (answer = r))) });
     const bloc = await transferBloc(api);
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
     bloc.add(new ChargeAddTransferEvent(context));
-    answer({});
+    answer(true);
     await vi.waitFor(() => expect(context.close).toHaveBeenCalledTimes(1));
     expect(api.transfer).toHaveBeenCalledTimes(1);
   });

@@ -193,13 +193,12 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
   }
 
   private async onChargeAddRequest(event: ChargeAddEventRequest): Promise<void> {
-    const data = await this.api.showData();
-    if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    const entity = await this.api.showData();
+    if (!entity) {
       this.emit(new ChargeAddStateFailed());
       return;
     }
     AppLog.d('记账页面展示请求成功');
-    const entity = ChargeShowDataEntity.fromJson(data as Record<string, unknown>);
     entity.category_show?.income?.push(settingItem());
     entity.category_show?.pay?.push(settingItem());
     const pay = entity.category_show?.pay ?? [];
@@ -252,9 +251,9 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     this.transferring = true;
     const context = event.context;
     context.showLoading();
-    let result: unknown;
+    let done = false;
     try {
-      result = await this.api.transfer(
+      done = await this.api.transfer(
         state.inputMoney,
         from.id,
         DateTools.getStrFromDate(new Date()),
@@ -264,8 +263,8 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
       context.dismissLoading();
       this.transferring = false;
     }
-    console.log('结果：', result);
-    if (result === undefined || result === null) {
+    console.log('结果：', done);
+    if (!done) {
       // The sheet stays with the amount typed, so the user can try again.
       ToastUtils.showToastWithStr('请求异常，请重试');
       return;

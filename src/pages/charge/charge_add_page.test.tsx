@@ -1,10 +1,12 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
 import { ToastUtils } from '../../utils/toast_utils';
 
 const api = vi.hoisted(() => ({
   showData: vi.fn(),
-  save: vi.fn(),
+  record: vi.fn(),
+  update: vi.fn(),
   transfer: vi.fn(),
 }));
 vi.mock('./charge_api', () => ({ chargeApi: api }));
@@ -40,9 +42,10 @@ let unsubscribe: () => void;
 beforeEach(() => {
   toasts = [];
   unsubscribe = ToastUtils.subscribe((t) => toasts.push(t));
-  api.showData.mockResolvedValue(data());
-  api.save.mockResolvedValue({ id: 1 });
-  api.transfer.mockResolvedValue({ id: 2 });
+  api.showData.mockResolvedValue(ChargeShowDataEntity.fromJson(data()));
+  api.record.mockResolvedValue(true);
+  api.update.mockResolvedValue(true);
+  api.transfer.mockResolvedValue(true);
 });
 afterEach(() => {
   unsubscribe();
@@ -67,17 +70,17 @@ describe('ChargeAddPage', () => {
   });
 
   it('saves the chosen category and typed amount once, however quick the second tap', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    api.save.mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer: (v: boolean) => void = () => undefined;
+    api.record.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
     await openSheet();
     fireEvent.click(screen.getAllByTestId('category-cell')[1]);
     press('1', '2', '·', '5');
     fireEvent.change(screen.getByTestId('charge-remark'), { target: { value: '午饭' } });
     press('done', 'done');
-    await act(async () => answer({ id: 9 }));
-    expect(api.save).toHaveBeenCalledTimes(1);
-    expect(api.save.mock.calls[0][0]).toBe('pay/record');
-    expect(api.save.mock.calls[0][1]).toMatchObject({
+    await act(async () => answer(true));
+    expect(api.record).toHaveBeenCalledTimes(1);
+    expect(api.update).not.toHaveBeenCalled();
+    expect(api.record.mock.calls[0][0]).toMatchObject({
       types: 1,
       category_id: 12,
       account: 12.5,
@@ -92,7 +95,7 @@ describe('ChargeAddPage', () => {
     await openSheet();
     press('done');
     expect(toasts).toEqual(['请输入金额']);
-    expect(api.save).not.toHaveBeenCalled();
+    expect(api.record).not.toHaveBeenCalled();
   });
 
   it('shows "=" while a sum is pending and "完成" after it', async () => {

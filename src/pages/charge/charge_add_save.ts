@@ -1,8 +1,9 @@
+import { jsonConvert } from '../../generated/json/base/json_convert_content';
 import { ChargeSuccess } from '../../singleton/events';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
-import { chargeApi, type ChargeApi } from './charge_api';
+import { chargeApi, type ChargeApi, type ChargeRecordBody } from './charge_api';
 import type { ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
 
 export interface ChargeAddRequest {
@@ -15,11 +16,14 @@ export interface ChargeAddRequest {
   fromParams?: Record<string, unknown>;
 }
 
-/** The body of "pay/record" (and, with the record's id, "pay/update"), or why it cannot be sent. */
+/**
+ * The body of "pay/record", with the edited record's id for "pay/update" when the sheet edits
+ * one, or why it cannot be sent.
+ */
 export function buildChargeBody(
   state: ChargeAddStateLoaded,
   request: ChargeAddRequest,
-): { body: Record<string, unknown> } | { missing: string } {
+): { body: ChargeRecordBody; id?: number } | { missing: string } {
   const category =
     request.tabIndex === 1 ? state.incomeList[state.incomeIndex] : state.payList[state.payIndex];
   const book = state.bookList[state.selectBookIndex];
@@ -27,18 +31,20 @@ export function buildChargeBody(
   if (category?.id === undefined) return { missing: '请选择类别' };
   if (book?.id === undefined) return { missing: '请选择账本' };
   if (asset?.id === undefined) return { missing: '请正确选择账户' };
-  const body: Record<string, unknown> = {
-    types: request.tabIndex + 1,
+  const body: ChargeRecordBody = {
+    types: request.tabIndex === 1 ? 2 : 1,
     category_id: category.id,
     account: Number(request.amountText),
     book_id: book.id,
-    upload_type: 1,
     assets_id: asset.id,
     pay_at: DateTools.getStrFromDate(state.selectedTime),
     memo: request.remark,
   };
-  if (request.fromParams) body.id = request.fromParams['id'];
-  return { body };
+  if (!request.fromParams) return { body };
+  // An edit without a readable id would change no record: it is not sent.
+  const id = jsonConvert.convert<number>(request.fromParams['id'], 'int');
+  if (id === undefined) return { missing: '请求异常，请重试' };
+  return { body, id };
 }
 
 /**
@@ -57,13 +63,14 @@ export async function requestChargeAdd(
     return false;
   }
   context.showLoading();
-  let result: unknown;
+  const { body, id } = built;
+  let saved = false;
   try {
-    result = await api.save(request.fromParams ? 'pay/update' : 'pay/record', built.body);
+    saved = await (id === undefined ? api.record(body) : api.update({ ...body, id }));
   } finally {
     context.dismissLoading();
   }
-  if (result === undefined || result === null) {
+  if (!saved) {
     ToastUtils.showToastWithStr('请求异常，请重试');
     return false;
   }

@@ -1,30 +1,36 @@
-import { NetworkManager } from '../../network/network_manager';
+import type { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
+import { NetworkHelper, type PayRecordBody, type PayUpdateBody } from '../../helper/network_helper';
 
-/** The server calls of the entry sheet; each gives the reply's data, or nothing. */
+/** A new expense or income as the sheet fills it in; the catalogue adds `upload_type`. */
+export type ChargeRecordBody = Omit<PayRecordBody, 'upload_type'>;
+/** The same, then the edited record's id. */
+export type ChargeUpdateBody = Omit<PayUpdateBody, 'upload_type'>;
+
+/** The server calls of the entry sheet; each gives its result, or nothing (false). */
 export interface ChargeApi {
-  showData(): Promise<unknown>;
-  save(path: 'pay/record' | 'pay/update', body: Record<string, unknown>): Promise<unknown>;
-  transfer(money: number, fromId: number, payAt: string, toId: number): Promise<unknown>;
+  showData(): Promise<ChargeShowDataEntity | undefined>;
+  record(body: ChargeRecordBody): Promise<boolean>;
+  update(body: ChargeUpdateBody): Promise<boolean>;
+  transfer(money: number, fromId: number, payAt: string, toId: number): Promise<boolean>;
 }
 
-/** A reply that is not JSON counts as no reply here: the sheet must not hang on it. */
-async function post(path: string, params?: Record<string, unknown>): Promise<unknown> {
+/**
+ * The HTTP client rejects a reply that is not JSON; for the sheet that counts as no reply, so it
+ * never hangs on one. Every call of the sheet goes through here.
+ */
+async function orNothing<T>(call: () => Promise<T>, nothing: T): Promise<T> {
   try {
-    return await NetworkManager.instance().post(path, { params });
+    return await call();
   } catch (error) {
     console.error(error);
-    return undefined;
+    return nothing;
   }
 }
 
 export const chargeApi: ChargeApi = {
-  showData: () => post('pay/show/data'),
-  save: (path, body) => post(path, body),
+  showData: () => orNothing(() => NetworkHelper.requestChargeShowData(), undefined),
+  record: (body) => orNothing(() => NetworkHelper.requestPayRecord(body), false),
+  update: (body) => orNothing(() => NetworkHelper.requestPayUpdate(body), false),
   transfer: (money, fromId, payAt, toId) =>
-    post('pay/transfer/account', {
-      s_assets_id: fromId,
-      t_assets_id: toId,
-      account: money,
-      pay_at: payAt,
-    }),
+    orNothing(() => NetworkHelper.requestTransfer(money, fromId, payAt, toId), false),
 };
