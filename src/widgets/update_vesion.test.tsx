@@ -4,9 +4,10 @@ import { UpdateEntity } from '../entity/update_entity';
 import { NetworkHelper } from '../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
 import { PLATFORM_OVERRIDE_KEY } from '../platform/platform_test';
+import { setUrlOpenerForTest } from '../platform/url_opener';
 import { AppLog } from '../utils/app_log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
-import { externalOpener, optionalPromptDue, parseStoredTime, UpdateVesion } from './update_vesion';
+import { optionalPromptDue, parseStoredTime, UpdateVesion } from './update_vesion';
 
 const full = {
   download_url: 'https://apps.apple.com/app/id1',
@@ -24,6 +25,7 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
+  setUrlOpenerForTest(undefined);
   vi.useRealTimers();
   vi.restoreAllMocks();
   localStorage.clear();
@@ -118,14 +120,18 @@ describe('the prompt', () => {
   it.each([
     ['ios', 'https://apps.apple.com/app/id1', 1],
     ['ios', 'javascript:alert(1)', 0],
+    ['ios', 'itms-services://?action=download-manifest&url=https://x/m.plist', 1],
+    ['ios', 'file:///etc/passwd', 0],
     ['android', 'https://apps.apple.com/app/id1', 0],
   ])('on %s, "立即更新" for %s opens it %i times and the prompt stays', async (os, url, times) => {
     localStorage.setItem(PLATFORM_OVERRIDE_KEY, os);
-    const opener = vi.spyOn(externalOpener, 'open').mockImplementation(() => {});
+    const opener = vi.fn(async (_url: string) => {});
+    setUrlOpenerForTest({ open: opener });
     await open({ ...full, is_force: 1, download_url: url });
     expect(screen.queryByText('暂不更新')).not.toBeInTheDocument();
     fireEvent.click(screen.getByText('立即更新'));
     expect(opener).toHaveBeenCalledTimes(times);
+    if (times) expect(opener).toHaveBeenCalledWith(url);
     expect(screen.getByText('发现新版本')).toBeInTheDocument();
   });
 });

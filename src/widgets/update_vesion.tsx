@@ -4,6 +4,7 @@ import { ImageConstant } from '../constant/image_constant';
 import type { UpdateEntity } from '../entity/update_entity';
 import { NetworkHelper } from '../helper/network_helper';
 import { PlatformTest } from '../platform/platform_test';
+import { urlOpener } from '../platform/url_opener';
 import { DateTools } from '../utils/date_tools';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { mountOverlay } from './overlay_host';
@@ -63,19 +64,16 @@ function canOpen(url: string): boolean {
   }
 }
 
-/** Opens an address outside the app (the shell hands a new window to the system). */
-export const externalOpener = {
-  open(url: string): void {
-    window.open(url, '_blank', 'noopener');
-  },
-};
-
 function UpdateVesionView({ notice, onClose }: { notice: UpdateNotice; onClose: () => void }) {
   const forced = notice.isForce === 1;
   const updateNow = () => {
     // On Android the store link is not opened here; the prompt stays either way.
     if (!PlatformTest.isIOS) return;
-    if (canOpen(notice.downloadUrl)) externalOpener.open(notice.downloadUrl);
+    if (!canOpen(notice.downloadUrl)) return;
+    // A link the system cannot open leaves the prompt as it is.
+    urlOpener()
+      .open(notice.downloadUrl)
+      .catch(() => {});
   };
   return (
     <div className="update-vesion" data-testid="update-vesion">
