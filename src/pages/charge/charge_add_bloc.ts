@@ -1,7 +1,7 @@
 import { Bloc } from '../../bloc';
 import {
   CategoryShowItem,
-  ChargeShowDataEntity,
+  type ChargeShowDataEntity,
   type ChargeShowDataAssetShow,
 } from '../../entity/charge_show_data_entity';
 import type { PayInfoEntity } from '../../entity/pay_info_entity';
