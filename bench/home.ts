@@ -7,20 +7,15 @@
  * a fresh browser context, so nothing comes from a cache.
  * Run: npm run build && npx tsx bench/home.ts   — prints the median of RUNS runs (default 9).
  */
-import { chromium, type Browser } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { buildServer } from '../server/app.ts';
+import {
+  firstFrameWhen,
+  launchChromium,
+  report,
+  startStandin,
+  timeFreshPage,
+} from './lib/chromium_bench.ts';
 
-const RUNS = Number(process.env.RUNS ?? 9);
-const CPU_SLOWDOWN = 4;
-
-if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-
-const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: 'dist' });
-await app.listen({ port: 0, host: '127.0.0.1' });
-const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+const { app, url } = await startStandin();
 
 async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
   const res = await fetch(`${url}api/${path}`, {
@@ -33,35 +28,15 @@ async function post<T>(path: string, body: unknown, token?: string): Promise<T> 
   return json.data;
 }
 
-const browser: Browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? execSync('command -v chromium').toString().trim(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
-});
+const browser = await launchChromium();
 
 /** Milliseconds from navigation start to the first frame with the figures on screen. */
-async function once(prefs: Record<string, string>, expected: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.goto(url, { waitUntil: 'commit' });
-  // Passed as text: tsx would wrap a function with helpers the page does not have.
-  const ms = await page.evaluate<number>(`new Promise((resolve) => {
-    const drawn = () => {
+const once = (prefs: Record<string, string>, expected: string) =>
+  timeFreshPage(
+    browser,
+    url,
+    prefs,
+    firstFrameWhen(`
       const page = document.querySelector('[data-testid=home-page]');
       if (!page || page.getAttribute('data-state') !== 'loaded') return false;
       const top = page.querySelector('.home-top-image');
@@ -69,21 +44,8 @@ async function once(prefs: Record<string, string>, expected: string): Promise<nu
       const income = page.querySelector('[data-testid=home-month-income] .home-money-amount');
       const rows = [...page.querySelectorAll('[data-testid=home-row-income]')];
       return income && income.textContent === ${JSON.stringify(expected)} && rows.length === 4;
-    };
-    const check = () => {
-      if (!drawn()) return void requestAnimationFrame(check);
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-    };
-    check();
-  })`);
-  await context.close();
-  return ms;
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+    `),
+  );
 
 // The user and the figures.
 const user = await post<{ token: string }>('test/user', { tel: '13800000009' });
@@ -126,13 +88,7 @@ const cases: [string, Record<string, string>][] = [
 
 await once(cases[0][1], '1200.00'); // warm-up: the server's first static reads
 for (const [name, prefs] of cases) {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await once(prefs, '1200.00'));
-  const f = (n: number) => n.toFixed(0);
-  console.log(
-    `home figures drawn, signed in, ${name}, CPU ×${CPU_SLOWDOWN}: median ${f(median(times))} ms ` +
-      `(min ${f(Math.min(...times))}, max ${f(Math.max(...times))}, ${RUNS} runs)`,
-  );
+  await report(`home figures drawn, signed in, ${name}`, () => once(prefs, '1200.00'));
 }
 
 await browser.close();

@@ -1,0 +1,88 @@
+/**
+ * What the page benchmarks share: the built app on an in-memory stand-in, Chromium launched as
+ * the browser tests launch it, and a timed run in a fresh 390 × 844 context with the CPU slowed
+ * through CDP.
+ */
+import { chromium, type Browser } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../../server/app.ts';
+import playwrightConfig from '../../playwright.config.ts';
+
+export const RUNS = Number(process.env.RUNS ?? 9);
+export const CPU_SLOWDOWN = 4;
+
+/** The built app (dist/) served by a stand-in with test controls; `url` ends with "/". */
+export async function startStandin(): Promise<{ app: FastifyInstance; url: string }> {
+  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: 'dist' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` };
+}
+
+/** Chromium with the same executable and flags as the browser tests. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch(playwrightConfig.use?.launchOptions);
+}
+
+/**
+ * Opens `url` in a fresh context (nothing cached) with `prefs` already in the preference store
+ * and the CPU slowed, and returns what `measure` resolves to: page-side source text of a promise
+ * of milliseconds (text, because tsx would wrap a function with helpers the page does not have).
+ */
+export async function timeFreshPage(
+  browser: Browser,
+  url: string,
+  prefs: Record<string, string>,
+  measure: string,
+): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  const ms = await page.evaluate<number>(measure);
+  await context.close();
+  return ms;
+}
+
+/**
+ * Page-side source text: resolves with performance.now() at the frame after the first one in
+ * which `drawnBody` (the body of a function returning whether the page is drawn) holds.
+ */
+export function firstFrameWhen(drawnBody: string): string {
+  return `new Promise((resolve) => {
+    const drawn = () => {${drawnBody}};
+    const check = () => {
+      if (!drawn()) return void requestAnimationFrame(check);
+      // The frame after this one is the first with it on screen.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    };
+    check();
+  })`;
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+/** Runs `once` RUNS times and prints "<label>, CPU ×4: median … ms (min …, max …, RUNS runs)". */
+export async function report(label: string, once: () => Promise<number>): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) times.push(await once());
+  const f = (n: number) => n.toFixed(0);
+  const m = median(times);
+  console.log(
+    `${label}, CPU ×${CPU_SLOWDOWN}: median ${f(m)} ms ` +
+      `(min ${f(Math.min(...times))}, max ${f(Math.max(...times))}, ${RUNS} runs)`,
+  );
+  return m;
+}
