@@ -133,7 +133,7 @@ test.describe('the home tab', () => {
   });
 
   // 40, 20 and 19.99 are real budgets on the stand-in; it keeps the share left within 0..100, so an
-  // overspent −50 is served by rewriting its reply.
+  // overspent −50 is forced through its budget control.
   const tiers: [number, string, string, string, number | null][] = [
     [40, '60.00%', 'rgb(1, 194, 195)', 'rgb(0, 225, 226)', 60],
     [20, '80.00%', 'rgb(255, 113, 34)', 'rgb(255, 219, 95)', 80],
@@ -161,20 +161,13 @@ test.describe('the home tab', () => {
         pay_at: new Date().toLocaleString('sv-SE').slice(0, 19),
         memo: '',
       });
-      if (spend === null) {
-        await page.route('**/api/pay/index', async (route) => {
-          const reply = await route.fetch();
-          const json = await reply.json();
-          json.data.budget.percentage = percentage;
-          await route.fulfill({ response: reply, json });
-        });
-      }
+      if (spend === null) await standin.control('budget', { percentage }, s.token);
       await page.goto('/');
       await loaded(page);
       const sums = await s.api<{ budget: { percentage: number } }>('pay/index', {
         book_id: show.book_show[0].id,
       });
-      if (spend !== null) expect(sums.budget.percentage).toBe(percentage);
+      expect(sums.budget.percentage).toBe(percentage);
 
       const progress = page.getByTestId('home-budget-progress');
       const badgeEl = progress.locator('.home-budget-badge');

@@ -7,6 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Api } from './api.ts';
 import { wipe } from './db.ts';
+import { clearForcedBudgetPercentages } from './lib/report_budget.ts';
 import { issueToken } from './lib/auth.ts';
 import { findOrCreateUserByTel, findOrCreateWxUser, userEntity } from './lib/users.ts';
 import { optText } from './lib/input.ts';
@@ -83,6 +84,7 @@ export function registerTestControls(api: Api, faults: Map<string, Fault>): void
 
   api.test('reset', () => {
     wipe(state.db);
+    clearForcedBudgetPercentages(state.db);
     state.clock.set(null);
     faults.clear();
     state.reseed();

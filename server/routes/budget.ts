@@ -4,7 +4,7 @@ import type { Body } from '../lib/input.ts';
 import { optInt } from '../lib/input.ts';
 import { toCents } from '../lib/money.ts';
 import { parseWall } from '../lib/dates.ts';
-import { budgetMonthKey } from '../lib/report_budget.ts';
+import { budgetMonthKey, forceBudgetPercentage } from '../lib/report_budget.ts';
 import { userForToken } from '../lib/auth.ts';
 
 function setBudget(body: Body, ctx: RouteCtx, userId: number, month: string) {
@@ -33,6 +33,8 @@ export function register(api: Api): void {
   });
 
   // Test control: the budget of the user behind "Authorization", for any month ("yyyy-MM").
+  // `percentage` (a number, or null to stop) forces the share left that replies report for that
+  // month, whatever the budget and spending; `account` may then be left out.
   api.test('budget', (body, ctx) => {
     const userId = userForToken(ctx.db, ctx.token);
     if (userId === null) ctx.bad('需要 Authorization');
@@ -41,7 +43,15 @@ export function register(api: Api): void {
       if (!/^\d{4}-\d{2}$/.test(body.month)) ctx.bad('month 应为 yyyy-MM');
       month = body.month;
     }
-    setBudget(body, ctx, userId as number, month);
+    const forcing = 'percentage' in body;
+    const percentage = body.percentage;
+    if (forcing && percentage !== null) {
+      if (typeof percentage !== 'number' || !Number.isFinite(percentage))
+        ctx.bad('percentage 应为数字或 null');
+    }
+    if (!forcing || body.account !== undefined) setBudget(body, ctx, userId as number, month);
+    if (forcing)
+      forceBudgetPercentage(ctx.db, userId as number, month, percentage as number | null);
     return {};
   });
 }

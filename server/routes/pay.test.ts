@@ -410,6 +410,42 @@ describe('pre/set', () => {
     expect((await post(app, 'test/budget', { account: 50 }, '')).code).toBe(400);
   });
 
+  it('the test control forces the reported share left for one month until told to stop or reset', async () => {
+    await ok(app, 'pre/set', { day: 1, account: 100 }, token);
+    await ok(app, 'pay/record', record({ account: 150, pay_at: '2024-03-13 08:00:00' }), token);
+    const budget = async () => (await ok(app, 'pay/index', { book_id: book }, token)).budget;
+    expect((await budget()).percentage).toBe(0); // overspent: the computation stops at 0
+
+    await ok(app, 'test/budget', { percentage: -50 }, token);
+    // Only the share is forced; the budget and the rest stay as computed.
+    expect(await budget()).toMatchObject({ percentage: -50, budget: 100, surplus_budget: -50 });
+    await ok(app, 'test/budget', { percentage: null }, token);
+    expect((await budget()).percentage).toBe(0);
+
+    await ok(app, 'test/budget', { account: 200, percentage: 12.5 }, token);
+    expect(await budget()).toMatchObject({ percentage: 12.5, budget: 200 });
+    await ok(app, 'test/budget', { percentage: 90, month: '2024-04' }, token);
+    expect((await budget()).percentage).toBe(12.5); // another month's forcing leaves this one
+
+    // A reset forgets it, even for a user who comes back under the same id.
+    const before = await signIn(app);
+    await post(app, 'test/reset', {});
+    await post(app, 'test/clock', { now: '2024-03-13 12:00:00' });
+    const after = await signIn(app);
+    expect(after.id).toBe(before.id);
+    await ok(app, 'pre/set', { day: 1, account: 100 }, after.token);
+    const home = await ok(app, 'pay/show/data', {}, after.token);
+    const index = await ok(app, 'pay/index', { book_id: home.book_show[0].id }, after.token);
+    expect(index.budget.percentage).toBe(100);
+  });
+
+  it.each([[{ percentage: 'lots' }], [{ percentage: true }]])(
+    'the test control refuses %j',
+    async (body) => {
+      expect((await post(app, 'test/budget', body, token)).code).toBe(400);
+    },
+  );
+
   it.each([[{ day: 1, account: -1 }], [{ day: 1, account: 'lots' }], [{ day: 40, account: 100 }]])(
     'refuses %j',
     async (body) => {
