@@ -11,23 +11,20 @@ export interface CategoryAddApi {
   create(iconId: number, name: string, payType: 1 | 2): Promise<boolean>;
 }
 
+/** A reply that is not JSON rejects in the HTTP client; here it counts as no reply. */
+async function orNothing<T>(call: () => Promise<T>, nothing: T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    console.error(error);
+    return nothing;
+  }
+}
+
 export const categoryAddApi: CategoryAddApi = {
-  iconGroups: async () => {
-    try {
-      return await NetworkHelper.requestCategoryList();
-    } catch (error) {
-      console.error(error);
-      return undefined;
-    }
-  },
-  create: async (iconId, name, payType) => {
-    try {
-      return await NetworkHelper.requestCategoryAdd(iconId, name, payType);
-    } catch (error) {
-      console.error(error);
-      return false;
-    }
-  },
+  iconGroups: () => orNothing(() => NetworkHelper.requestCategoryList(), undefined),
+  create: (iconId, name, payType) =>
+    orNothing(() => NetworkHelper.requestCategoryAdd(iconId, name, payType), false),
 };
 
 /** What a save needs of the page: the modal loading view over it, and closing it. */

@@ -1,8 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryListData } from '../../entity/category_list_entity';
 import { CategoryShowData, CategoryShowDataItem } from '../../entity/category_show_entity';
+import { NetworkManager } from '../../network/network_manager';
+import { startBarePeer } from '../../network/testing/standin';
+import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
+import { AppLog } from '../../utils/app_log';
+import { SpUtil } from '../../utils/sp_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
+  categoryAddApi,
   CategoryAddBloc,
   CategoryAddRequestEvent,
   CategoryAddSaveEvent,
@@ -17,6 +23,7 @@ import {
   CategorySettingRemoveEvent,
   CategorySettingRequestListEvent,
   CategorySettingSortEvent,
+  categorySettingApi,
   moveItem,
   type CategorySettingApi,
 } from './category_setting_bloc';
@@ -165,5 +172,38 @@ describe('CategoryAddBloc', () => {
     [11, 364],
   ])('a group of %s icons takes %s units', (count, height) => {
     expect(iconGridHeight(count)).toBe(height);
+  });
+});
+
+describe('the category calls, given a reply that is not JSON', () => {
+  let peer: Awaited<ReturnType<typeof startBarePeer>>;
+  beforeAll(async () => {
+    peer = await startBarePeer();
+  });
+  afterAll(async () => {
+    NetworkManager.resetForTest();
+    await peer.close();
+  });
+
+  it('count it as no reply, each of them', async () => {
+    setPreferenceBackendForTest(memoryPreferences());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    AppLog.setEnabled(false);
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    NetworkManager.resetForTest();
+    NetworkManager.instance({ baseURL: `${peer.url}/api/`, timeoutMs: 2000 });
+    peer.reply(200, '<html>gateway</html>', 'text/html');
+    try {
+      await expect(categoryAddApi.iconGroups()).resolves.toBeUndefined();
+      await expect(categoryAddApi.create(9, '咖啡', 1)).resolves.toBe(false);
+      await expect(categorySettingApi.show()).resolves.toBeUndefined();
+      await expect(categorySettingApi.remove(1)).resolves.toBeUndefined();
+      await expect(categorySettingApi.sorts([2, 1])).resolves.toBeUndefined();
+      expect(logged).toHaveBeenCalledTimes(5);
+    } finally {
+      logged.mockRestore();
+      AppLog.setEnabled(true);
+    }
   });
 });
