@@ -56,9 +56,9 @@ export const NavigatorHelper = {
     return open<T>(path, params, options.replace ?? false, true);
   },
 
-  /** Closes the top route (page, modal page or sheet), handing it `result`. */
-  pop(result?: unknown): void {
-    void appNavigator.pop(result);
+  /** Closes the top route (page, modal page or sheet), handing it `result`; resolves once it has gone. */
+  pop(result?: unknown): Promise<void> {
+    return appNavigator.pop(result);
   },
 
   /** Closes routes until "book/book_manage" is on top (or only the first page is left). */

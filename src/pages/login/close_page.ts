@@ -1,7 +1,7 @@
-import { appNavigator } from '../../routes/navigator';
+import { NavigatorHelper } from '../../routes/navigator_helper';
 
 /** Closes the login page and, once it has gone, runs the success callback (if any). */
 export async function closeThenRun(callback?: () => void): Promise<void> {
-  await appNavigator.pop();
+  await NavigatorHelper.pop();
   callback?.();
 }
