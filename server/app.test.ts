@@ -53,6 +53,38 @@ describe('envelope and errors', () => {
     expect(arr).toMatchObject({ status: 200, code: 400 });
   });
 
+  it.each([
+    ['a form body', 'POST', '/api/user/login', 'application/x-www-form-urlencoded', 'tel=1', 415],
+    ['an XML body outside the API', 'POST', '/dev/sms/send', 'application/xml', '<a/>', 415],
+    ['a body of no type', 'POST', '/api/book/index', '', 'x', 415],
+    [
+      'a body over the limit',
+      'POST',
+      '/api/book/index',
+      'application/json',
+      'x'.repeat(2 << 20),
+      413,
+    ],
+    ['a malformed escape in the path', 'POST', '/api/%zz', 'application/json', '{}', 400],
+    ['a malformed escape outside the API', 'GET', '/files/%zz', undefined, undefined, 400],
+  ] as const)(
+    'answers %s from the framework itself in the envelope',
+    async (_name, method, url, type, payload, status) => {
+      const res = await app.inject({
+        method,
+        url,
+        headers: type === undefined ? {} : { 'content-type': type },
+        payload,
+      });
+      expect(res.statusCode).toBe(status);
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      const body = JSON.parse(res.body);
+      expect(Object.keys(body)).toEqual(['code', 'message', 'data']);
+      expect(body).toMatchObject({ code: status, data: null });
+      expect(body.message).toMatch(/[\u4e00-\u9fff]/);
+    },
+  );
+
   it('accepts a request without a body', async () => {
     const { token } = await signIn(app);
     const res = await app.inject({

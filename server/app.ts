@@ -62,6 +62,9 @@ const statusText: Record<number, string> = {
   415: '不支持的请求格式',
 };
 
+/** A client error from Fastify itself, in the envelope like every other reply. */
+const clientError = (status: number) => envelope(status, statusText[status] ?? '请求错误');
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const tz = opts.tz ?? process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   const db = openDb(
@@ -78,6 +81,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
           },
         }
       : false,
+    // Errors the router meets before any route (a malformed percent-escape in the path) skip the
+    // error handler.
+    frameworkErrors: (err, _req, reply) => {
+      const status = err.statusCode ?? 400;
+      void reply.code(status).send(clientError(status));
+    },
   });
 
   // The app may post no body at all ("user/logOut"); treat an empty JSON body as {}.
@@ -104,7 +113,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (err instanceof ApiError) return reply.code(200).send(envelope(err.code, err.message));
     const status = (err as FastifyError).statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(envelope(status, statusText[status] ?? '请求错误'));
+      return reply.code(status).send(clientError(status));
     }
     req.log.error({ err: { message: err.message, stack: err.stack } }, 'handler failed');
     return reply.code(500).send(envelope(500, '服务器异常'));
