@@ -3,7 +3,7 @@
  * "/api/", the stand-ins for WeChat OAuth ("/wx/"), Sign in with Apple and SMS ("/dev/"), uploaded
  * and generated files ("/files/"), our own pictures ("/media/"), the agreement pages and the built app.
  */
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { readdirSync } from 'node:fs';
@@ -85,7 +85,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     // error handler.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode ?? 400;
-      void reply.code(status).send(clientError(status));
+      void (reply as FastifyReply).code(status).send(clientError(status));
     },
   });
 
