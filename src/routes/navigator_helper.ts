@@ -1,5 +1,6 @@
 import type { BankIndexLists } from '../entity/bank_index_entity';
 import { Session } from '../global/session';
+import { LoginUtils } from '../utils/login_utils';
 import type { FlowType } from '../pages/flow_list/flow_type_enum';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
 import { chargeSheetContent } from './charge_sheet_content';
@@ -100,7 +101,7 @@ export const NavigatorHelper = {
       appNavigator.openSheet(entry);
     };
     if (Session.isSignedIn) show();
-    else void import('../utils/login_utils').then(({ LoginUtils }) => LoginUtils.ensureLogin(show));
+    else void LoginUtils.ensureLogin(show);
   },
 
   toLogin(callback?: () => void) {

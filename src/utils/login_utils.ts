@@ -28,6 +28,7 @@ export interface LoginArgs {
 
 // The navigator and the loading view sit above this module (and the HTTP client imports it), so
 // they are loaded when first needed rather than at import time.
+// The navigator imports this module and shares its chunk: this import only breaks that cycle.
 const navigator = () => import('../routes/navigator_helper').then((m) => m.NavigatorHelper);
 const loadingView = () => import('../widgets/loading_view').then((m) => m.LoadingView);
 
