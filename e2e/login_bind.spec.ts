@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test as standinTest } from './fixtures';
+import './dev_hooks';
 
 // Nothing in the built app opens the binding page yet (personal data does), so these run on a
 // development build, which exposes NavigatorHelper on window, with the API sent to the stand-in.
@@ -30,11 +31,8 @@ const test = standinTest.extend<object, { dev: string }>({
 });
 test.describe.configure({ mode: 'default' });
 
-// Typed locally: other specs declare their own view of the same window hook.
-type BindWindow = {
-  __youliNavigator: { push(path: string): Promise<unknown> };
-  __bindResult?: unknown;
-};
+// Where the binding page's result lands.
+type BindWindow = Window & { __bindResult?: unknown };
 
 const TEL = '13700001111';
 
@@ -53,7 +51,7 @@ async function openBinding(page: Page, dev: string, token: unknown) {
   }
   await page.waitForFunction(() => '__youliNavigator' in window);
   await page.evaluate(() => {
-    const w = window as unknown as BindWindow;
+    const w = window as BindWindow;
     w.__bindResult = 'pending';
     void w.__youliNavigator.push('bindPhonePage').then((r) => (w.__bindResult = r ?? null));
   });

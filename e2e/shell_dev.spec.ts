@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
+import './dev_hooks';
+
 // The navigator driven directly: a development build (served by Vite) exposes NavigatorHelper on
 // window; production builds leave that out.
 test.describe.configure({ mode: 'default' });
@@ -20,18 +22,8 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => server?.close());
 
-type Nav = {
-  push(path: string, options?: { params?: unknown; replace?: boolean }): Promise<unknown>;
-  present(path: string, params?: unknown): Promise<unknown>;
-  pop(result?: unknown): void;
-  popToRoot(options?: { index?: number }): Promise<void>;
-};
-// What a development build puts on window (other specs declare their own views of it).
-interface DevWindow {
-  __youliNavigator: Nav;
-  __youliProbeAt: (path: string) => void;
-  __result?: unknown;
-}
+// Where a push started in the page leaves its result.
+type ResultWindow = Window & { __result?: unknown };
 
 async function openMain(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
@@ -45,14 +37,14 @@ const host = (page: Page) => page.locator('.page-host');
 /** A push while another page is still sliding in is dropped (a double tap): let it settle. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
-/** Starts a push in the page and keeps its result in (window as unknown as DevWindow).__result. */
+/** Starts a push in the page and keeps its result in (window as ResultWindow).__result. */
 async function pushKeepingResult(page: Page, path: string, present = false) {
   await page.evaluate(
     ([p, modal]) => {
-      (window as unknown as DevWindow).__result = 'pending';
-      const nav = (window as unknown as DevWindow).__youliNavigator;
+      (window as ResultWindow).__result = 'pending';
+      const nav = window.__youliNavigator;
       void (modal ? nav.present(p as string) : nav.push(p as string)).then(
-        (r) => ((window as unknown as DevWindow).__result = r ?? null),
+        (r) => ((window as ResultWindow).__result = r ?? null),
       );
     },
     [path, present] as const,
@@ -61,14 +53,10 @@ async function pushKeepingResult(page: Page, path: string, present = false) {
 
 test('an unknown path shows the not-found text with its parameters', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(
-    () => void (window as unknown as DevWindow).__youliNavigator.push('nowhere?x=1'),
-  );
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere?x=1'));
   await expect(page.getByText('路由 Not Found: {x: [1]}')).toBeVisible();
   await settle(page);
-  await page.evaluate(
-    () => void (window as unknown as DevWindow).__youliNavigator.push('alsoNowhere'),
-  );
+  await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
 });
 
@@ -84,10 +72,8 @@ test('a page closed with a result hands it to the opener; the main page below ke
   await expect(page.getByText('抓包代理设置')).toBeVisible();
   await expect(host(page)).toHaveCount(2);
   await settle(page);
-  await page.evaluate(() => (window as unknown as DevWindow).__youliNavigator.pop(true));
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
-    .toBe(true);
+  await page.evaluate(() => window.__youliNavigator.pop(true));
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe(true);
   await expect(host(page)).toHaveCount(1);
   // Uncovering "/" asks the tab on screen to reload, and the tab is still the funds tab.
   await expect(main).toHaveAttribute('data-refresh-count', '2');
@@ -100,26 +86,24 @@ test('the back button of a page resolves its opener with nothing', async ({ page
   await pushKeepingResult(page, 'debugPage');
   await settle(page);
   await page.getByTestId('custom-app-bar-left').click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
-    .toBe(null);
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe(null);
 });
 
 test('pushed pages get the page hooks, keep their state below the top and hear when they are uncovered', async ({
   page,
 }) => {
   await openMain(page);
-  await page.evaluate(() => (window as unknown as DevWindow).__youliProbeAt('search'));
-  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('search'));
+  await page.evaluate(() => window.__youliProbeAt('search'));
+  await page.evaluate(() => void window.__youliNavigator.push('search'));
   const probe = page.locator('.dev-probe');
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter');
   await probe.getByRole('button').click();
   await probe.getByRole('button').click();
   await settle(page);
 
-  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('nowhere'));
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
   await expect(probe).toHaveAttribute('data-seen', 'willEnter,didEnter,willLeave,didLeave');
-  await page.evaluate(() => (window as unknown as DevWindow).__youliNavigator.pop());
+  await page.evaluate(() => window.__youliNavigator.pop());
   await expect(probe).toHaveAttribute(
     'data-seen',
     'willEnter,didEnter,willLeave,didLeave,willEnter,didEnter',
@@ -131,7 +115,7 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
   page,
 }) => {
   await openMain(page);
-  await page.evaluate(() => (window as unknown as DevWindow).__youliProbeAt('search'));
+  await page.evaluate(() => window.__youliProbeAt('search'));
   await pushKeepingResult(page, 'search', true);
   await expect(page.locator('.dev-probe')).toBeVisible();
   await expect
@@ -139,14 +123,10 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
       page.evaluate(() => (document.querySelector('ion-nav') as HTMLIonNavElement).swipeGesture),
     )
     .toBe(false);
-  await page.evaluate(
-    () => void (window as unknown as DevWindow).__youliNavigator.push('nowhere', { replace: true }),
-  );
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere', { replace: true }));
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
   // The replaced page's opener hears nothing came back; two pages remain.
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
-    .toBe(null);
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe(null);
   await expect(host(page)).toHaveCount(2);
   await expect
     .poll(() =>
@@ -157,16 +137,12 @@ test('a presented page slides up, turns the edge swipe off while on top, and a r
 
 test('popToRoot leaves one new main page on the given tab', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(
-    () => void (window as unknown as DevWindow).__youliNavigator.push('debugPage'),
-  );
+  await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
   await settle(page);
-  await page.evaluate(() => void (window as unknown as DevWindow).__youliNavigator.push('nowhere'));
+  await page.evaluate(() => void window.__youliNavigator.push('nowhere'));
   await expect(host(page)).toHaveCount(3);
   await settle(page);
-  await page.evaluate(() =>
-    (window as unknown as DevWindow).__youliNavigator.popToRoot({ index: 3 }),
-  );
+  await page.evaluate(() => window.__youliNavigator.popToRoot({ index: 3 }));
   await expect(host(page)).toHaveCount(1);
   await expect(page.locator('.main-page')).toHaveAttribute('data-bar-index', '3');
 });
@@ -180,9 +156,7 @@ test('an edge swipe pops a pushed page and its opener gets nothing', async ({ pa
   await page.mouse.down();
   for (let x = 20; x <= 360; x += 20) await page.mouse.move(x, 400);
   await page.mouse.up();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as DevWindow).__result))
-    .toBe(null);
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe(null);
   await expect(host(page)).toHaveCount(1);
 });
 
@@ -221,9 +195,7 @@ test('the debug page checks both fields, stores them and closes; clearing keeps 
 
 test('the theme page recolours the app bars', async ({ page }) => {
   await openMain(page);
-  await page.evaluate(
-    () => void (window as unknown as DevWindow).__youliNavigator.push('/themePage'),
-  );
+  await page.evaluate(() => void window.__youliNavigator.push('/themePage'));
   await expect(page.getByText('主题')).toBeVisible();
   const swatches = page.locator('.page-host[data-route="/themePage"] button');
   await expect(swatches).toHaveCount(7);

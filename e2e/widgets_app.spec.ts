@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 
+import './dev_hooks';
+
 // The modal loading view over the app's own navigator: a development build exposes NavigatorHelper
 // on window, and the page imports the loading view's module by its source address, so both are
 // the app's own instances.
@@ -21,16 +23,12 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => server?.close());
 
-type Win = {
-  __youliNavigator: { push(path: string): Promise<unknown>; top?: { name?: string } };
-};
-
 async function openDebugPage(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
   await page.goto(url);
   await expect(page.locator('.main-page')).toBeVisible({ timeout: 60_000 });
   await page.waitForFunction(() => '__youliNavigator' in window);
-  await page.evaluate(() => void (window as unknown as Win).__youliNavigator.push('debugPage'));
+  await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
   await expect(page.getByText('抓包代理设置')).toBeVisible();
   await page.waitForTimeout(700); // the page has slid in
 }
@@ -49,8 +47,7 @@ function loading(page: Page, op: 'show' | 'dismiss', barrierDismissible?: boolea
   );
 }
 
-const top = (page: Page) =>
-  page.evaluate(() => (window as unknown as Win).__youliNavigator.top?.name);
+const top = (page: Page) => page.evaluate(() => window.__youliNavigator.top?.name);
 const hosts = (page: Page) => page.locator('.page-host');
 const dialogs = (page: Page) => page.getByTestId('loading-dialog');
 
