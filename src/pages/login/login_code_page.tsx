@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useState, type MouseEvent } from 'react';
 import { useBlocState } from '../../bloc';
 import { useGlobalBloc, useThemeBloc } from '../../global/app_blocs';
 import { themeColorCss, WHITE } from '../../global/theme_bloc';
@@ -6,15 +6,14 @@ import { PlatformTest } from '../../platform/platform_test';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginType, LoginUtils } from '../../utils/login_utils';
-import { ThirdUtils } from '../../utils/third_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
 import { closeThenRun } from './close_page';
-import { AGREE_FIRST } from './login_page';
 import { LoginProtocolWidget } from './login_protocol_widget';
 import { requestSmsCode, useSmsCountdown } from './sms_code';
+import { AGREE_FIRST, useThirdPartyLogin, useWeChatInstalled } from './third_party_login';
 import './login.css';
 
 export interface LoginCodePageProps {
@@ -89,20 +88,11 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
   const theme = useBlocState(useThemeBloc());
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const [isWechatInstalled, setIsWechatInstalled] = useState(true);
   const [isAgree, setIsAgree] = useState(false);
+  const isWechatInstalled = useWeChatInstalled();
+  const { wechat, apple } = useThirdPartyLogin(isAgree, callback);
   const countdown = useSmsCountdown();
   const isIOS = PlatformTest.isIOS;
-
-  useEffect(() => {
-    let alive = true;
-    void ThirdUtils.isWeChatInstalled().then((installed) => {
-      if (alive) setIsWechatInstalled(installed);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const sendCode = async () => {
     if (await requestSmsCode(phone)) countdown.start();
@@ -114,10 +104,6 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
     if (!user) return ToastUtils.show('验证码登录失败');
     ToastUtils.show('验证码登录成功');
     await closeThenRun(callback);
-  };
-
-  const done = (ok: boolean) => {
-    if (ok) void closeThenRun(callback);
   };
 
   // A tap outside the controls closes the keyboard.
@@ -216,10 +202,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
             testId="login-wechat"
             icon="assets/images/login_weixin.png"
             text="微信登录"
-            onTap={() => {
-              if (!isAgree) return ToastUtils.show(AGREE_FIRST);
-              void ThirdUtils.toWeChatLogin(done, globalBloc);
-            }}
+            onTap={wechat}
           />
         )}
         {isIOS && (
@@ -227,10 +210,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
             testId="login-apple"
             icon="assets/images/login_apple.png"
             text="Sign in with Apple"
-            onTap={() => {
-              if (!isAgree) return ToastUtils.show(AGREE_FIRST);
-              void ThirdUtils.toAppleLogin(done, globalBloc);
-            }}
+            onTap={apple}
           />
         )}
         <div

@@ -1,25 +1,20 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ImageConstant } from '../../constant/image_constant';
-import { useGlobalBloc } from '../../global/app_blocs';
 import { PlatformTest } from '../../platform/platform_test';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { ImageUtils } from '../../utils/image_utils';
 import { SpUtil } from '../../utils/sp_util';
-import { ThirdUtils } from '../../utils/third_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
-import { closeThenRun } from './close_page';
 import { LoginProtocolWidget } from './login_protocol_widget';
+import { useThirdPartyLogin, useWeChatInstalled } from './third_party_login';
 import './login.css';
 
 export interface LoginPageProps {
   /** Runs after a sign-in made here, once the page has closed; never when it is just closed. */
   callback?: () => void;
 }
-
-export const AGREE_FIRST = '请先勾选并同意相关协议';
 
 function RecentBadge() {
   return (
@@ -60,33 +55,11 @@ function Pill(props: {
 
 /** The modal sign-in page: WeChat everywhere, Apple and the SMS-code page on iOS. */
 export function LoginPage({ callback }: LoginPageProps) {
-  const globalBloc = useGlobalBloc();
   const [recent] = useState(() => SpUtil.getInt());
   const [isAgree, setIsAgree] = useState(false);
-  const [isWechatInstalled, setIsWechatInstalled] = useState(true);
+  const isWechatInstalled = useWeChatInstalled();
+  const { wechat, apple } = useThirdPartyLogin(isAgree, callback);
   const isIOS = PlatformTest.isIOS;
-
-  useEffect(() => {
-    let alive = true;
-    void ThirdUtils.isWeChatInstalled().then((installed) => {
-      if (alive) setIsWechatInstalled(installed);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
-
-  const done = (ok: boolean) => {
-    if (ok) void closeThenRun(callback);
-  };
-  const wechat = () => {
-    if (!isAgree) return ToastUtils.show(AGREE_FIRST);
-    void ThirdUtils.toWeChatLogin(done, globalBloc);
-  };
-  const apple = () => {
-    if (!isAgree) return ToastUtils.show(AGREE_FIRST);
-    void ThirdUtils.toAppleLogin(done, globalBloc);
-  };
 
   return (
     <div className="login-page" data-testid="login-page">
