@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { LazyComponents, loadOnce, type AnyLazy } from './lazy_components';
 import type { PageLoader, PageRoutes } from './route_args';
 
 /**
@@ -11,26 +11,13 @@ const found = import.meta.glob<{ pageRoutes?: PageRoutes }>('../pages/*/page_rou
   eager: true,
 });
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyPage = LazyExoticComponent<ComponentType<any>>;
-
 const loaders = new Map<string, PageLoader<unknown>>();
-const lazies = new Map<string, AnyPage>();
-
-/** A loader that loads once: a preload and the first render share the request. */
-function once(loader: PageLoader<unknown>): PageLoader<unknown> {
-  let loading: ReturnType<PageLoader<unknown>> | undefined;
-  return () => {
-    loading ??= loader();
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
-}
+const lazies = new LazyComponents<string>((path) => loaders.get(path));
 
 function register(routes: PageRoutes | undefined): void {
   for (const [path, loader] of Object.entries(routes ?? {})) {
-    if (loader) loaders.set(path, once(loader as PageLoader<unknown>));
-    lazies.delete(path);
+    if (loader) loaders.set(path, loadOnce(loader as PageLoader<unknown>));
+    lazies.forget(path);
   }
 }
 
@@ -44,15 +31,8 @@ export function preloadPage(path: string): void {
 for (const module of Object.values(found)) register(module.pageRoutes);
 
 /** The lazily loaded page of a path, or none when no page is registered for it. */
-export function pageComponent(path: string): AnyPage | undefined {
-  const loader = loaders.get(path);
-  if (!loader) return undefined;
-  let page = lazies.get(path);
-  if (!page) {
-    page = lazy(() => loader().then((component) => ({ default: component })));
-    lazies.set(path, page);
-  }
-  return page;
+export function pageComponent(path: string): AnyLazy | undefined {
+  return lazies.get(path);
 }
 
 export function hasPage(path: string): boolean {
@@ -64,7 +44,7 @@ export function registerPagesForTest(
   routes: Partial<Record<string, PageLoader<never> | undefined>>,
 ): void {
   for (const [path, loader] of Object.entries(routes)) {
-    lazies.delete(path);
+    lazies.forget(path);
     if (loader) loaders.set(path, loader as PageLoader<unknown>);
     else loaders.delete(path);
   }

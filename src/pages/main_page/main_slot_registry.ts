@@ -1,4 +1,10 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
+import {
+  LazyComponents,
+  loadOnce,
+  type AnyLazy,
+  type ComponentLoader,
+} from '../../routes/lazy_components';
 
 /** What the home tab gets: opening the side drawer (present only signed in, on the home tab). */
 export interface HomeTabProps {
@@ -29,9 +35,7 @@ for (const module of Object.values(found)) Object.assign(slots, module.mainSlots
 
 // Each slot's code loads once: a preload and the first render share the request.
 for (const key of Object.keys(slots) as (keyof MainSlots)[]) {
-  const load = slots[key] as () => Promise<unknown>;
-  let loading: Promise<unknown> | undefined;
-  (slots as Record<string, unknown>)[key] = () => (loading ??= load());
+  (slots as Record<string, unknown>)[key] = loadOnce(slots[key] as () => Promise<unknown>);
 }
 
 /** Starts loading a slot's code now. */
@@ -39,19 +43,11 @@ export function preloadSlot(key: keyof MainSlots): void {
   void slots[key]?.().catch(() => undefined);
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type AnyLazy = LazyExoticComponent<ComponentType<any>>;
-const cache = new Map<keyof MainSlots, AnyLazy>();
+const lazies = new LazyComponents(
+  (key: keyof MainSlots) => slots[key] as ComponentLoader | undefined,
+);
 
 /** The lazily loaded view of a slot, or none when no folder fills it. */
 export function slotComponent(key: keyof MainSlots): AnyLazy | undefined {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const load = slots[key] as (() => Promise<ComponentType<any>>) | undefined;
-  if (!load) return undefined;
-  let component = cache.get(key);
-  if (!component) {
-    component = lazy(() => load().then((c) => ({ default: c })));
-    cache.set(key, component);
-  }
-  return component;
+  return lazies.get(key);
 }

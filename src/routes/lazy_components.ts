@@ -1,0 +1,41 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyLazy = LazyExoticComponent<ComponentType<any>>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ComponentLoader = () => Promise<ComponentType<any>>;
+
+/** A loader that loads once: a preload and the first render share the request. */
+export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= loader();
+    // A failed load may be tried again.
+    loading.catch(() => (loading = undefined));
+    return loading;
+  };
+}
+
+/** Lazily loaded components by key, each made once so that React keeps its loaded code. */
+export class LazyComponents<K> {
+  private readonly made = new Map<K, AnyLazy>();
+
+  constructor(private readonly loaderOf: (key: K) => ComponentLoader | undefined) {}
+
+  /** The component of a key, or none when nothing loads it. */
+  get(key: K): AnyLazy | undefined {
+    const load = this.loaderOf(key);
+    if (!load) return undefined;
+    let component = this.made.get(key);
+    if (!component) {
+      component = lazy(() => load().then((c) => ({ default: c })));
+      this.made.set(key, component);
+    }
+    return component;
+  }
+
+  /** The key's loader changed: make its component again on the next `get`. */
+  forget(key: K): void {
+    this.made.delete(key);
+  }
+}
