@@ -1,10 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
 import { GlobalBloc } from '../global/global_bloc';
 import { GlobalState } from '../global/global_state';
 import { Session } from '../global/session';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
+import { AppLog } from './app_log';
 import { LoginUtils } from './login_utils';
 import { SpKeys, SpUtil } from './sp_util';
 
@@ -30,6 +31,20 @@ describe('LoginUtils.removeLoginInfo', () => {
     await LoginUtils.removeLoginInfo(bloc);
     expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
     expect(SpUtil.getString(SpKeys.bookList)).toBe('[]');
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('ends the session in memory and in the views even when the store fails to remove', async () => {
+    backend.remove = () => Promise.reject(new Error('disk full'));
+    const logged = vi.spyOn(AppLog, 'e').mockImplementation(() => {});
+    const bloc = new GlobalBloc(true, Session.userEntity);
+    await expect(LoginUtils.removeLoginInfo(bloc)).resolves.toBeUndefined();
+    expect(Session.userEntity).toBeUndefined();
+    expect(Session.currentBook).toBeUndefined();
+    expect(Session.isSignedIn).toBe(false);
+    expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
+    expect(logged.mock.calls.some(([line]) => line.includes('disk full'))).toBe(true);
   });
 
   it('without a bloc leaves the global state as it is', async () => {

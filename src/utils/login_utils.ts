@@ -1,3 +1,4 @@
+import type { BookManageEntity } from '../entity/book_manage_entity';
 import type { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc } from '../global/app_blocs';
 import { GlobalEventUserEntity } from '../global/global_event';
@@ -102,7 +103,14 @@ export const LoginUtils = {
 
   /** Makes the first listed book current when none is; the cached "bookList" is left alone. */
   async _getBookIndex(): Promise<void> {
-    const books = await NetworkHelper.requestBookIndex();
+    let books: BookManageEntity[] | undefined;
+    try {
+      books = await NetworkHelper.requestBookIndex();
+    } catch (error) {
+      // The session is stored by now: a broken list must not undo the rest of the sign-in.
+      AppLog.e(`账本列表请求失败：${String(error)}`);
+      return;
+    }
     if (!books || books.length === 0) return;
     if (Session.currentBook === undefined) SpUtil.saveSelectBook(books[0]);
   },
@@ -136,7 +144,12 @@ export const LoginUtils = {
    * (the hide-amounts switch stays). Other preferences survive; no bus event is fired here.
    */
   async removeLoginInfo(globalBloc?: GlobalBloc): Promise<void> {
-    await SpUtil.removeAll();
+    // A store that fails must not leave the old token in memory, where requests would carry it.
+    try {
+      await SpUtil.removeAll();
+    } catch (error) {
+      AppLog.e(`登录信息清除失败：${String(error)}`);
+    }
     UserManager.instance.removeUserInfo();
     globalBloc?.add(new GlobalEventUserEntity(undefined));
   },
