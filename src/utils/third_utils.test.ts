@@ -330,19 +330,21 @@ describe('LoginUtils', () => {
     expect(Session.currentBook?.id).toBe(999);
   });
 
-  it('a failed book list still completes the sign-in, without a current book', async () => {
-    await standin.control('fault', { path: 'book/index', kind: 'code', code: 500, message: '' });
-    const user = await LoginUtils.requestLogin(
-      4,
-      { tel: '13800000003', code: await smsCode('13800000003') },
-      bloc,
-    );
-    await settle();
-    expect(user).toBeDefined();
-    expect(Session.currentBook).toBeUndefined();
-    expect(bloc.state.isLogin).toBe(true);
-    expect(busEvents).toEqual(['LoginSuccess']);
-  });
+  it.each([
+    ['refused', 'code', '13800000003'],
+    ['not JSON', 'notJson', '13800000013'],
+  ])(
+    'a book list %s still completes the sign-in, without a current book',
+    async (_n, kind, tel) => {
+      await standin.control('fault', { path: 'book/index', kind, code: 500, message: '' });
+      const user = await LoginUtils.requestLogin(4, { tel, code: await smsCode(tel) }, bloc);
+      await settle();
+      expect(user).toBeDefined();
+      expect(Session.currentBook).toBeUndefined();
+      expect(bloc.state.isLogin).toBe(true);
+      expect(busEvents).toEqual(['LoginSuccess']);
+    },
+  );
 
   it('a wrong SMS code returns nothing and shows the server message', async () => {
     await smsCode('13800000004');
