@@ -64,6 +64,18 @@ describe('SpUtil', () => {
     expect(SpUtil.getInt()).toBe(2);
   });
 
+  it('removeAll still removes "currentBook" when removing "userEntity" fails, then rejects', async () => {
+    const backend = await open(everyKey);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const remove = backend.remove.bind(backend);
+    backend.remove = (key) =>
+      key === SpKeys.userEntity ? Promise.reject(new Error('locked')) : remove(key);
+    await expect(SpUtil.removeAll()).rejects.toThrow('locked');
+    expect(backend.data.has(SpKeys.currentBook)).toBe(false);
+    expect(SpUtil.getString(SpKeys.currentBook)).toBeUndefined();
+    expect(SpUtil.getString(SpKeys.userEntity)).toBeUndefined();
+  });
+
   it.each([
     ['not JSON', '{"token":'],
     ['a list', '[1,2]'],

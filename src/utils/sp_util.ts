@@ -118,8 +118,13 @@ export class SpUtil {
 
   /** Removes the session: "userEntity", then "currentBook". Nothing else. */
   static async removeAll(): Promise<void> {
-    await SpUtil.remove(SpKeys.userEntity);
-    await SpUtil.remove(SpKeys.currentBook);
+    // Both go even when the first fails; the first failure is passed on.
+    const results = await Promise.allSettled([
+      SpUtil.remove(SpKeys.userEntity),
+      SpUtil.remove(SpKeys.currentBook),
+    ]);
+    const failed = results.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 
   static saveUserEntity(user: UserEntity): Promise<void> {
