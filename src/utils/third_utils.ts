@@ -9,7 +9,7 @@ import {
   type WeChatUserInfo,
 } from '../platform/wechat';
 import { AppLog } from './app_log';
-import { LoginType, LoginUtils } from './login_utils';
+import { LoginType, LoginUtils, type LoginArgs } from './login_utils';
 import { SpUtil } from './sp_util';
 import { ToastUtils } from './toast_utils';
 
@@ -54,6 +54,38 @@ async function authorizeWeChat(state: string | undefined): Promise<AuthResponse 
   return response;
 }
 
+/** A provider's sign-in: its login type, its "lastLoginType" value and its message prefix. */
+interface ThirdLogin {
+  loginType: number;
+  recent: number;
+  label: string;
+}
+
+const WECHAT_LOGIN: ThirdLogin = { loginType: LoginType.wechat, recent: 1, label: '微信登录' };
+const APPLE_LOGIN: ThirdLogin = { loginType: LoginType.apple, recent: 2, label: 'Apple 登录' };
+
+/** The sign-in request after a granted authorisation; `callback(true)` only on success. */
+async function signIn(
+  login: ThirdLogin,
+  args: LoginArgs,
+  callback: (ok: boolean) => void,
+  globalBloc?: GlobalBloc,
+): Promise<void> {
+  let user;
+  try {
+    user = await LoginUtils.requestLogin(login.loginType, args, globalBloc);
+  } catch (error) {
+    AppLog.e(`${login.label}请求失败：${String(error)}`);
+  }
+  if (user) {
+    callback(true);
+    await SpUtil.putInt(login.recent);
+    ToastUtils.show(`${login.label}成功`);
+  } else {
+    ToastUtils.show(`${login.label}失败`);
+  }
+}
+
 export interface BindIdentity {
   openID?: string;
   wechatName?: string;
@@ -79,28 +111,17 @@ export const ThirdUtils = {
     if (!response || response.errCode !== WECHAT_OK) return;
     const info = await ThirdUtils._getUserInfo(response);
     if (!info) return;
-    let user;
-    try {
-      user = await LoginUtils.requestLogin(
-        LoginType.wechat,
-        {
-          openid: info.openid ?? '',
-          headimgurl: info.headimgurl ?? '',
-          nickname: info.nickname ?? '',
-          sex: info.sex ?? 0,
-        },
-        globalBloc,
-      );
-    } catch (error) {
-      AppLog.e(`微信登录请求失败：${String(error)}`);
-    }
-    if (user) {
-      callback(true);
-      await SpUtil.putInt(1);
-      ToastUtils.show('微信登录成功');
-    } else {
-      ToastUtils.show('微信登录失败');
-    }
+    await signIn(
+      WECHAT_LOGIN,
+      {
+        openid: info.openid ?? '',
+        headimgurl: info.headimgurl ?? '',
+        nickname: info.nickname ?? '',
+        sex: info.sex ?? 0,
+      },
+      callback,
+      globalBloc,
+    );
   },
 
   /** Sign in with Apple; `callback(true)` after a successful sign-in, no call otherwise. */
@@ -113,23 +134,12 @@ export const ThirdUtils = {
       AppLog.d(`Apple 授权未完成：${error instanceof Error ? error.message : String(error)}`);
       return;
     }
-    let user;
-    try {
-      user = await LoginUtils.requestLogin(
-        LoginType.apple,
-        { apple_code: credential.authorizationCode, apple_id: credential.userIdentifier },
-        globalBloc,
-      );
-    } catch (error) {
-      AppLog.e(`Apple 登录请求失败：${String(error)}`);
-    }
-    if (user) {
-      callback(true);
-      await SpUtil.putInt(2);
-      ToastUtils.show('Apple 登录成功');
-    } else {
-      ToastUtils.show('Apple 登录失败');
-    }
+    await signIn(
+      APPLE_LOGIN,
+      { apple_code: credential.authorizationCode, apple_id: credential.userIdentifier },
+      callback,
+      globalBloc,
+    );
   },
 
   /** An identity to bind to the signed-in account: 1 WeChat, anything else Apple. Silent on failure. */
