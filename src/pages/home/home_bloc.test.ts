@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../../entity/book_manage_entity';
 import { HomeEntity } from '../../entity/home_entity';
-import { Session, setCurrentBook } from '../../global/session';
+import { UserEntity } from '../../entity/user_entity';
+import { Session, setCurrentBook, setUserEntity } from '../../global/session';
 import { NetworkHelper } from '../../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { AppLog } from '../../utils/app_log';
@@ -30,6 +31,8 @@ beforeEach(async () => {
   setPreferenceBackendForTest(memoryPreferences());
   SpUtil.resetForTest();
   await SpUtil.getInstance();
+  // The tab asks only for a signed-in user.
+  setUserEntity(UserEntity.fromJson({ token: 'tk-a' }));
   setCurrentBook(undefined);
   AppLog.setEnabled(false);
   vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -92,6 +95,26 @@ describe('HomeBloc: which book is asked for', () => {
     expect(Session.currentBook?.id).toBe(9);
     expect(summary).not.toHaveBeenCalled();
     expect(bloc.state).toBeInstanceOf(HomeInitial);
+  });
+
+  it.each([
+    ['a log-out', undefined],
+    ['a sign-in of another account', UserEntity.fromJson({ token: 'tk-b' })],
+  ])('stores nothing from a list that arrives after %s', async (_name, nextUser) => {
+    const list = deferred<BookManageEntity[] | undefined>();
+    vi.spyOn(NetworkHelper, 'requestBookIndex').mockReturnValue(list.promise);
+    const summary = vi.spyOn(NetworkHelper, 'requestHome');
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventRequest());
+    await SpUtil.removeAll();
+    setUserEntity(nextUser);
+    list.resolve([book(1)]);
+    await flush();
+    expect(Session.currentBook).toBeUndefined();
+    expect(SpUtil.getString(SpKeys.currentBook)).toBeUndefined();
+    expect(summary).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
   });
 });
 

@@ -27,8 +27,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (state) emit(state);
       return;
     }
+    const token = Session.token;
     const books = await NetworkHelper.requestBookIndex();
     if (!books) return;
+    // A list that arrives after a log-out (or another sign-in) belongs to a session that has gone.
+    if (!Session.isSignedIn || Session.token !== token) return;
     // Sign-in makes a book current by itself; when it did so meanwhile, its own reload follows.
     if (Session.currentBook) return;
     const first: BookManageEntity | undefined = books[0];
