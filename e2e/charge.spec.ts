@@ -387,6 +387,17 @@ test.describe('category settings', () => {
     await page.waitForTimeout(400);
   }
 
+  /** Long-presses the first expense row and drops it below the third. */
+  async function dragFirstBelowThird(page: Page) {
+    const rows = page.getByTestId('category-list-pay').getByTestId('category-row');
+    const box = (await rows.nth(0).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.6, { steps: 12 });
+    await page.mouse.up();
+  }
+
   test('a long-press drag sends the ids in the new order', async ({ page, request, standin }) => {
     const s = await signIn(page, request, standin);
     const before = await s.api<{ pay: { id: number }[] }>('category/show');
@@ -394,13 +405,8 @@ test.describe('category settings', () => {
     await openSettings(page);
     await page.screenshot({ path: `${SHOTS}/category_setting.png` });
     const rows = page.getByTestId('category-list-pay').getByTestId('category-row');
-    const box = (await rows.nth(0).boundingBox())!;
     const sent = page.waitForRequest(isApi('category/sorts'));
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.6, { steps: 12 });
-    await page.mouse.up();
+    await dragFirstBelowThird(page);
     const ids = before.pay.map((c) => c.id);
     const expected = [ids[1], ids[2], ids[0], ...ids.slice(3)];
     expect(JSON.parse((await sent).postDataJSON().sorts)).toEqual(expected);
@@ -410,6 +416,32 @@ test.describe('category settings', () => {
       )
       .toEqual(expected);
     await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[1]));
+  });
+
+  test('a refused reorder springs back to the server order', async ({ page, request, standin }) => {
+    const s = await signIn(page, request, standin);
+    const ids = (await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id);
+    await page.goto('/');
+    await openSettings(page);
+    await standin.control('fault', {
+      path: 'category/sorts',
+      kind: 'code',
+      code: 500,
+      message: '排序失败',
+      times: 1,
+    });
+    const rows = page.getByTestId('category-list-pay').getByTestId('category-row');
+    const reread = page.waitForResponse((r) => isApi('category/show')(r.request()));
+    const sent = page.waitForRequest(isApi('category/sorts'));
+    await dragFirstBelowThird(page);
+    await sent;
+    await reread;
+    await expect(page.getByText('排序失败', { exact: true })).toBeVisible();
+    await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[0]));
+    await expect(rows.nth(2)).toHaveAttribute('data-id', String(ids[2]));
+    expect((await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id)).toEqual(
+      ids,
+    );
   });
 
   test('from the income grid the 收入 tab comes first, and an income category is added there', async ({
@@ -438,6 +470,33 @@ test.describe('category settings', () => {
     await page.getByTestId('category-add-save').click();
     expect((await created).postDataJSON()).toMatchObject({ name: '奖金', types: 2 });
     await expect(page.getByTestId('category-list-income').getByText('奖金')).toBeVisible();
+  });
+
+  test('保存 shows only once the icon groups are there', async ({ page, request, standin }) => {
+    await signIn(page, request, standin);
+    await page.goto('/');
+    await openSettings(page);
+    await standin.control('fault', {
+      path: 'category/show_icon',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    await page.getByTestId('category-add-bar').click();
+    const addPage = page.getByTestId('category-add-page');
+    await expect(addPage.getByTestId('loading-view')).toBeVisible();
+    await expect(addPage.getByText('添加支出类别')).toBeVisible();
+    await expect(addPage.getByTestId('category-add-save')).toHaveCount(0);
+    await expect(addPage.getByTestId('category-add-save')).toBeVisible();
+    await addPage.getByTestId('custom-app-bar-left').click();
+
+    await standin.control('fault', { path: 'category/show_icon', kind: 'http500', times: 1 });
+    await page.getByTestId('category-add-bar').click();
+    await expect(page.getByTestId('net-error-widget')).toBeVisible();
+    await expect(page.getByTestId('category-add-save')).toHaveCount(0);
+    await page.getByTestId('net-error-widget').getByRole('button').click();
+    await expect(page.getByTestId('category-add-chosen')).toBeVisible();
+    await expect(page.getByTestId('category-add-save')).toBeVisible();
   });
 
   test('a delete asks first; 取消 sends nothing, 确定 deletes', async ({

@@ -218,22 +218,25 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
         title={title}
         focusContext
         rightWidget={
-          <button
-            type="button"
-            data-testid="category-add-save"
-            onClick={save}
-            style={{
-              height: du(88),
-              padding: '0 20px',
-              border: 'none',
-              background: 'none',
-              color: MAIN,
-              fontSize: sp(32),
-              fontWeight: 'bold',
-            }}
-          >
-            保存
-          </button>
+          // Nothing to save until the icon groups are there.
+          state instanceof CategoryAddStateLoaded && (
+            <button
+              type="button"
+              data-testid="category-add-save"
+              onClick={save}
+              style={{
+                height: du(88),
+                padding: '0 20px',
+                border: 'none',
+                background: 'none',
+                color: MAIN,
+                fontSize: sp(32),
+                fontWeight: 'bold',
+              }}
+            >
+              保存
+            </button>
+          )
         }
       />
       {body}

@@ -58,6 +58,20 @@ describe('CategorySettingBloc', () => {
     expect(JSON.stringify([2, 3, 1])).toBe('[2,3,1]');
   });
 
+  it('tells its listeners of every read, also of lists that came back unchanged', async () => {
+    const api = settingApi();
+    const bloc = new CategorySettingBloc(api);
+    const read = vi.fn();
+    const states = vi.fn();
+    bloc.onListsRead(read);
+    bloc.subscribe(states);
+    bloc.add(new CategorySettingRequestListEvent());
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(1));
+    bloc.add(new CategorySettingSortEvent([item(1)]));
+    await vi.waitFor(() => expect(read).toHaveBeenCalledTimes(2));
+    expect(states).toHaveBeenCalledTimes(1);
+  });
+
   it('deletes by id, then reloads', async () => {
     const api = settingApi();
     const bloc = new CategorySettingBloc(api);

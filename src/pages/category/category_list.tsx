@@ -26,6 +26,8 @@ export interface CategoryListProps {
   onRemove: (item: CategoryShowDataItem) => void;
   /** The whole list in its new order, after a drop that moved a row. */
   onSort: (list: CategoryShowDataItem[]) => void;
+  /** Changes whenever the lists were read again, even when they came back the same. */
+  generation?: number;
   testId?: string;
 }
 
@@ -39,14 +41,14 @@ function targetIndex(drag: Drag, count: number): number {
  * One tab's categories. A long press lifts a row; dragging moves it and dropping puts it in
  * its new place at once, then reports the whole list.
  */
-export function CategoryList({ list, onRemove, onSort, testId }: CategoryListProps) {
+export function CategoryList({ list, onRemove, onSort, generation, testId }: CategoryListProps) {
   const [items, setItems] = useState<CategoryShowDataItem[]>(list ?? []);
   const [drag, setDrag] = useState<Drag | undefined>(undefined);
   const dragRef = useRef<Drag | undefined>(undefined);
   const container = useRef<HTMLDivElement | null>(null);
 
-  // A new list from the server replaces the local order.
-  useEffect(() => setItems(list ?? []), [list]);
+  // Every reading of the server's list replaces the local order, so a refused reorder springs back.
+  useEffect(() => setItems(list ?? []), [list, generation]);
 
   // While a row is lifted, a touch must move the row, not scroll the page.
   useEffect(() => {

@@ -58,6 +58,8 @@ export class CategorySettingSortEvent extends CategorySettingEvent {
 
 /** The user's two category lists; every change goes to the server and the lists are read again. */
 export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySettingState> {
+  private readonly readListeners = new Set<() => void>();
+
   constructor(private readonly api: CategorySettingApi = categorySettingApi) {
     super(new CategorySettingInitial());
     this.on(CategorySettingRequestListEvent, () => this.onRequestList());
@@ -72,6 +74,24 @@ export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySett
       return;
     }
     this.emit(new CategorySettingLoaded(data.pay, data.income));
+    for (const listener of [...this.readListeners]) listener();
+  }
+
+  /**
+   * Called after every successful read of the lists, also when they came back unchanged (a
+   * refused reorder): that state is equal to the current one and is not emitted, yet a list
+   * showing its own local order must go back to the server's.
+   */
+  onListsRead(listener: () => void): () => void {
+    this.readListeners.add(listener);
+    return () => {
+      this.readListeners.delete(listener);
+    };
+  }
+
+  override close(): void {
+    this.readListeners.clear();
+    super.close();
   }
 
   private async onRemove(event: CategorySettingRemoveEvent): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
@@ -51,6 +51,9 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
   const pager = usePager(initialIndex);
   const tabIndex = pager.index;
   const requested = useRef(false);
+  const [generation, setGeneration] = useState(0);
+
+  useEffect(() => bloc.onListsRead(() => setGeneration((g) => g + 1)), [bloc]);
 
   useEffect(() => {
     if (state instanceof CategorySettingInitial && !requested.current) {
@@ -99,6 +102,7 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
                 <CategoryList
                   testId={i === 0 ? 'category-list-pay' : 'category-list-income'}
                   list={list}
+                  generation={generation}
                   onRemove={(item) => remove(item.id)}
                   onSort={sort}
                 />

@@ -40,21 +40,38 @@ const ROWS: string[][] = [
 
 const NUMBER_KEYS = new Set(['0', '1', '2', '3', '4', '5', '6', '7', '8', '9', '·', '+', '-']);
 
-/** How far the system keyboard covers the page, from the visual viewport (0 when closed). */
-function useSystemKeyboardHeight(active: boolean): number {
-  const [height, setHeight] = useState(0);
+/** The safe bottom inset in pixels, as the probe's computed padding resolves it (0 without one). */
+function readInset(probe: HTMLElement | null): number {
+  if (!probe) return 0;
+  const px = parseFloat(getComputedStyle(probe).paddingBottom);
+  return Number.isFinite(px) && px > 0 ? px : 0;
+}
+
+/**
+ * How far the system keyboard covers the page, from the visual viewport (0 when closed), and
+ * the safe bottom inset read at the same moment.
+ */
+function useSystemKeyboard(
+  active: boolean,
+  insetProbe: { current: HTMLElement | null },
+): { height: number; inset: number } {
+  const [measured, setMeasured] = useState({ height: 0, inset: 0 });
   useEffect(() => {
     const viewport = window.visualViewport;
     if (!active || !viewport) {
-      setHeight(0);
+      setMeasured({ height: 0, inset: 0 });
       return;
     }
-    const measure = () => setHeight(Math.max(0, window.innerHeight - viewport.height));
+    const measure = () =>
+      setMeasured({
+        height: Math.max(0, window.innerHeight - viewport.height),
+        inset: readInset(insetProbe.current),
+      });
     measure();
     viewport.addEventListener('resize', measure);
     return () => viewport.removeEventListener('resize', measure);
-  }, [active]);
-  return height;
+  }, [active, insetProbe]);
+  return measured;
 }
 
 /**
@@ -68,7 +85,8 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
   const { text } = useBlocState(bloc);
   const [remark, setRemark] = useState(props.remark);
   const [remarkFocused, setRemarkFocused] = useState(false);
-  const systemKeyboard = useSystemKeyboardHeight(remarkFocused);
+  const insetProbe = useRef<HTMLSpanElement | null>(null);
+  const systemKeyboard = useSystemKeyboard(remarkFocused, insetProbe);
 
   // Fixed at creation, as the keys must not move while typing.
   const keyboardHeight = useRef(AppConstant.keyboardHeight).current;
@@ -101,9 +119,11 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
     }
   };
 
+  // Row 0 (the remark) lands right above the system keyboard; the body already stands the
+  // safe inset taller than the keys, so that part is not lifted twice.
   const lift =
-    remarkFocused && systemKeyboard > 0
-      ? Math.max(0, systemKeyboard - keyboardHeight + rowHeight)
+    remarkFocused && systemKeyboard.height > 0
+      ? Math.max(0, systemKeyboard.height - keyboardHeight - systemKeyboard.inset + rowHeight)
       : 0;
 
   const rule = <div style={{ height: 2 * unit, background: RULE }} />;
@@ -180,6 +200,19 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
         boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)',
       }}
     >
+      <span
+        ref={insetProbe}
+        aria-hidden
+        data-testid="charge-keyboard-inset"
+        style={{
+          position: 'absolute',
+          width: 0,
+          height: 0,
+          overflow: 'hidden',
+          visibility: 'hidden',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      />
       <div style={{ display: 'flex', height: rowHeight }}>
         {isTransfer ? (
           <div data-testid="charge-account-block" style={{ width: '25%', background: RULE }} />
