@@ -4,7 +4,7 @@ import { startBarePeer, startStandin } from '../network/testing/standin';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
 import { AppLog } from '../utils/app_log';
 import { SpUtil } from '../utils/sp_util';
-import { NetworkHelper } from './network_helper';
+import { NetworkHelper, type LoginBody } from './network_helper';
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 let peer: Awaited<ReturnType<typeof startBarePeer>>;
@@ -100,6 +100,38 @@ describe('request bodies on the wire, key by key', () => {
       '{"id":5,"asset":1,"remark":"工资卡","numbers":6222}',
     ],
     [
+      'account/update leaves out a balance and a card number that are not numbers',
+      () => NetworkHelper.requestAccountUpdate(5, Number.NaN, { numbers: Number.NaN, remark: '' }),
+      '/api/account/update',
+      '{"id":5,"remark":""}',
+    ],
+    [
+      'account/create',
+      () =>
+        NetworkHelper.requestAccountCreate({
+          name: '招行',
+          bank_id: 3,
+          asset: 12.5,
+          numbers: 6222,
+          remark: '工资卡',
+        }),
+      '/api/account/create',
+      '{"name":"招行","bank_id":3,"asset":12.5,"numbers":6222,"remark":"工资卡"}',
+    ],
+    [
+      'account/create sends 0 for a balance and a card number that are not numbers',
+      () =>
+        NetworkHelper.requestAccountCreate({
+          name: '现金',
+          bank_id: 1,
+          asset: Number.NaN,
+          numbers: Number.POSITIVE_INFINITY,
+          remark: '',
+        }),
+      '/api/account/create',
+      '{"name":"现金","bank_id":1,"asset":0,"numbers":0,"remark":""}',
+    ],
+    [
       'pay/transfer/account, given amount, from, time, to',
       () => NetworkHelper.requestTransfer(20, 1, start, 2),
       '/api/pay/transfer/account',
@@ -117,6 +149,12 @@ describe('request bodies on the wire, key by key', () => {
         NetworkHelper.requestLogin({ login_type: 3, apple_code: 'c', apple_id: 'u', email: '' }),
       '/api/user/login',
       '{"login_type":3,"apple_id":"u","apple_code":"c","email":""}',
+    ],
+    [
+      'user/login of an unknown type: the type alone',
+      () => NetworkHelper.requestLogin({ login_type: 2 } as unknown as LoginBody),
+      '/api/user/login',
+      '{"login_type":2}',
     ],
     [
       'category/create, given icon, name and kind',

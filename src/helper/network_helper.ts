@@ -44,6 +44,17 @@ function compact<T extends object>(body: T): T {
   return Object.fromEntries(Object.entries(body).filter(([, v]) => v !== undefined)) as T;
 }
 
+// JSON turns NaN and the infinities into null, so such a number never goes out as it is.
+/** A number the server needs: 0 when there is none or it is not a number. */
+function numberOr0(v: number | undefined): number {
+  return v !== undefined && Number.isFinite(v) ? v : 0;
+}
+
+/** An optional number: none when it is not a number (the key is then left out). */
+function numberOrNone(v: number | undefined): number | undefined {
+  return v !== undefined && Number.isFinite(v) ? v : undefined;
+}
+
 async function success(reply: Promise<unknown>): Promise<boolean> {
   return (await reply) !== undefined;
 }
@@ -188,6 +199,9 @@ export const NetworkHelper = {
       case 4:
         ordered = { login_type: 4, tel: body.tel, code: body.code };
         break;
+      default:
+        // A type without fields of its own goes out with the type alone.
+        ordered = { login_type: (body as { login_type: number }).login_type };
     }
     return one(post('user/login', ordered), 'UserEntity');
   },
@@ -426,8 +440,8 @@ export const NetworkHelper = {
     const body: AccountCreateBody = {
       name: args.name,
       bank_id: args.bank_id,
-      asset: args.asset,
-      numbers: args.numbers,
+      asset: numberOr0(args.asset),
+      numbers: numberOr0(args.numbers),
       remark: args.remark,
     };
     return success(post('account/create', { ...body }));
@@ -441,9 +455,9 @@ export const NetworkHelper = {
   ): Promise<boolean> {
     const body: AccountUpdateBody = compact({
       id,
-      asset,
+      asset: numberOrNone(asset),
       remark: named.remark,
-      numbers: named.numbers,
+      numbers: numberOrNone(named.numbers),
     });
     return success(post('account/update', { ...body }));
   },
