@@ -43,6 +43,37 @@ describe('EventBusManager', () => {
     expect(handler).not.toHaveBeenCalled();
   });
 
+  it('delivers to the subscribers of the moment of firing, in firing order', async () => {
+    const bus = EventBusManager.instance;
+    const seen: string[] = [];
+    const early = bus.listen(LoginSuccess, () => seen.push('early'));
+    bus.fire(new LoginSuccess());
+    const late = bus.listen(LoginSuccess, () => seen.push('late'));
+    bus.fire(new LoginSuccess());
+    await flush();
+    expect(seen).toEqual(['early', 'early', 'late']);
+    early.cancel();
+    late.cancel();
+  });
+
+  it('a subscription taken out by a handler gets only later events', async () => {
+    const bus = EventBusManager.instance;
+    const seen: string[] = [];
+    let inner: { cancel(): void } | undefined;
+    const outer = bus.listen(ChargeSuccess, () => {
+      seen.push('outer');
+      inner ??= bus.listen(ChargeSuccess, () => seen.push('inner'));
+    });
+    bus.fire(new ChargeSuccess());
+    await flush();
+    expect(seen).toEqual(['outer']);
+    bus.fire(new ChargeSuccess());
+    await flush();
+    expect(seen).toEqual(['outer', 'outer', 'inner']);
+    outer.cancel();
+    inner?.cancel();
+  });
+
   it('keeps delivering to the others when one listener throws', async () => {
     const bus = EventBusManager.instance;
     const handler = vi.fn();

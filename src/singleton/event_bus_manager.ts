@@ -50,12 +50,14 @@ export class EventBusManager {
     };
   }
 
+  /** Delivers to the subscribers of the moment of firing; one added later does not get it. */
   fire(event: EventBusEvent): void {
-    queueMicrotask(() => this.deliver(event));
+    const current = [...this.listeners];
+    queueMicrotask(() => this.deliver(event, current));
   }
 
-  private deliver(event: EventBusEvent): void {
-    for (const listener of [...this.listeners]) {
+  private deliver(event: EventBusEvent, listeners: readonly Listener[]): void {
+    for (const listener of listeners) {
       if (!listener.active) continue;
       if (listener.type && !(event instanceof listener.type)) continue;
       try {
