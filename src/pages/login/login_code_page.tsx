@@ -3,15 +3,15 @@ import { useBlocState } from '../../bloc';
 import { useGlobalBloc, useThemeBloc } from '../../global/app_blocs';
 import { themeColorCss, WHITE } from '../../global/theme_bloc';
 import { PlatformTest } from '../../platform/platform_test';
-import { NavigatorHelper } from '../../routes/navigator_helper';
+import { AppLog } from '../../utils/app_log';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginType, LoginUtils } from '../../utils/login_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
-import { closeThenRun } from './close_page';
 import { LoginProtocolWidget } from './login_protocol_widget';
+import { usePageCloser } from './page_closer';
 import { requestSmsCode, useSmsCountdown } from './sms_code';
 import { AGREE_FIRST, useThirdPartyLogin, useWeChatInstalled } from './third_party_login';
 import './login.css';
@@ -90,7 +90,8 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
   const [code, setCode] = useState('');
   const [isAgree, setIsAgree] = useState(false);
   const isWechatInstalled = useWeChatInstalled();
-  const { wechat, apple } = useThirdPartyLogin(isAgree, callback);
+  const page = usePageCloser(callback);
+  const { wechat, apple } = useThirdPartyLogin(isAgree, page.succeeded);
   const countdown = useSmsCountdown();
   const isIOS = PlatformTest.isIOS;
 
@@ -100,10 +101,16 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
 
   const login = async () => {
     if (!isAgree) return ToastUtils.show(AGREE_FIRST);
-    const user = await LoginUtils.requestLogin(LoginType.sms, { tel: phone, code }, globalBloc);
+    let user;
+    try {
+      // The loading view has closed by the time this returns or throws.
+      user = await LoginUtils.requestLogin(LoginType.sms, { tel: phone, code }, globalBloc);
+    } catch (error) {
+      AppLog.e(`验证码登录请求失败：${String(error)}`);
+    }
     if (!user) return ToastUtils.show('验证码登录失败');
     ToastUtils.show('验证码登录成功');
-    await closeThenRun(callback);
+    await page.succeeded();
   };
 
   // A tap outside the controls closes the keyboard.
@@ -119,12 +126,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
 
   return (
     <div className="login-page" data-testid="login-code-page" onClick={dropFocus}>
-      <CustomAppBar
-        title=""
-        isClose
-        backgroundColor="#ffffff"
-        onLeftTap={() => NavigatorHelper.pop()}
-      />
+      <CustomAppBar title="" isClose backgroundColor="#ffffff" onLeftTap={page.close} />
       <div className="login-scroll">
         <div style={{ height: du(70) }} />
         <Field

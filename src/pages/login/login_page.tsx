@@ -8,6 +8,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
 import { LoginProtocolWidget } from './login_protocol_widget';
+import { usePageCloser } from './page_closer';
 import { useThirdPartyLogin, useWeChatInstalled } from './third_party_login';
 import './login.css';
 
@@ -58,12 +59,13 @@ export function LoginPage({ callback }: LoginPageProps) {
   const [recent] = useState(() => SpUtil.getInt());
   const [isAgree, setIsAgree] = useState(false);
   const isWechatInstalled = useWeChatInstalled();
-  const { wechat, apple } = useThirdPartyLogin(isAgree, callback);
+  const page = usePageCloser(callback);
+  const { wechat, apple } = useThirdPartyLogin(isAgree, page.succeeded);
   const isIOS = PlatformTest.isIOS;
 
   return (
     <div className="login-page" data-testid="login-page">
-      <CustomAppBar title="" isClose onLeftTap={() => NavigatorHelper.pop()} />
+      <CustomAppBar title="" isClose onLeftTap={page.close} />
       <div className="login-scroll">
         <div style={{ padding: `0 ${du(64)}` }}>
           <div style={{ height: du(120) }} />

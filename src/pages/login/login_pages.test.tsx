@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { setSmsServiceForTest, type SmsCodeService } from '../../platform/sms';
 import { setWeChatSdkForTest, type WeChatSdk } from '../../platform/wechat';
+import { UserEntity } from '../../entity/user_entity';
+import { LoginUtils } from '../../utils/login_utils';
 import { SpUtil } from '../../utils/sp_util';
+import { ThirdUtils } from '../../utils/third_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BindPhonePage } from '../phone/bind_phone_page';
 import { LoginCodePage } from './login_code_page';
@@ -14,10 +17,18 @@ const nav = vi.hoisted(() => ({
   toCommonWebview: vi.fn(async (_url: string) => undefined),
   toLoginCode: vi.fn(async () => undefined),
 }));
-const bind = vi.hoisted(() => ({ requestBindPhone: vi.fn(async () => true) }));
+const bind = vi.hoisted(() => ({
+  requestBindPhone: vi.fn(async () => true),
+  requestLogin: vi.fn(async (): Promise<unknown> => undefined),
+}));
+const closing = vi.hoisted(() => ({ closeThenRun: vi.fn(async (_cb?: () => void) => undefined) }));
+const loading = vi.hoisted(() => ({ open: 0 }));
 vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
-vi.mock('./close_page', () => ({ closeThenRun: vi.fn(async () => undefined) }));
+vi.mock('./close_page', () => closing);
 vi.mock('../../helper/network_helper', () => ({ NetworkHelper: bind }));
+vi.mock('../../widgets/loading_view', () => ({
+  LoadingView: { show: () => void loading.open++, dismiss: () => void loading.open-- },
+}));
 
 let toasts: string[];
 let stopToasts: () => void;
@@ -59,9 +70,11 @@ beforeEach(async () => {
   setWeChatSdkForTest(wechat);
   localStorage.setItem('platformOverride', 'ios');
   await openPrefs();
+  loading.open = 0;
   vi.clearAllMocks();
 });
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   stopToasts();
   vi.useRealTimers();
@@ -166,6 +179,87 @@ describe('LoginCodePage', () => {
     expect(sent).toHaveLength(1);
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/** Fills a valid number and code and ticks the agreement on the SMS page. */
+function fillSmsPage() {
+  fireEvent.change(screen.getByTestId('login-phone'), { target: { value: '13912345678' } });
+  fireEvent.change(screen.getByTestId('login-code'), { target: { value: '123456' } });
+  fireEvent.click(screen.getByTestId('login-agree'));
+}
+
+describe('a sign-in that ends after the page was closed', () => {
+  /** Starts a sign-in on the page and gives the function that lets it succeed. */
+  const starts = {
+    'WeChat on the login page': async () => {
+      let done: (ok: boolean) => void = () => {};
+      vi.spyOn(ThirdUtils, 'toWeChatLogin').mockImplementation(async (cb) => void (done = cb));
+      const view = render(<LoginPage callback={callback} />);
+      await flush();
+      fireEvent.click(screen.getByTestId('login-agree'));
+      fireEvent.click(screen.getByTestId('login-wechat'));
+      return { view, succeed: () => done(true) };
+    },
+    'Apple on the SMS page': async () => {
+      let done: (ok: boolean) => void = () => {};
+      vi.spyOn(ThirdUtils, 'toAppleLogin').mockImplementation(async (cb) => void (done = cb));
+      const view = render(<LoginCodePage callback={callback} />);
+      fireEvent.click(screen.getByTestId('login-agree'));
+      fireEvent.click(screen.getByTestId('login-apple'));
+      return { view, succeed: () => done(true) };
+    },
+    'the SMS code': async () => {
+      let reply: (user: UserEntity) => void = () => {};
+      vi.spyOn(LoginUtils, 'requestLogin').mockReturnValue(new Promise((r) => (reply = r)));
+      const view = render(<LoginCodePage callback={callback} />);
+      fillSmsPage();
+      fireEvent.click(screen.getByTestId('login-submit'));
+      return { view, succeed: () => reply(UserEntity.fromJson({ token: 't' })) };
+    },
+  };
+  let callback: ReturnType<typeof vi.fn>;
+  beforeEach(() => {
+    callback = vi.fn();
+  });
+  const cases = Object.keys(starts).flatMap((name) =>
+    (['close image', 'page gone', 'still open'] as const).map((how) => [name, how] as const),
+  );
+
+  it.each(cases)('%s, %s', async (name, how) => {
+    const { view, succeed } = await starts[name as keyof typeof starts]();
+    if (how === 'close image') fireEvent.click(screen.getByTestId('custom-app-bar-left'));
+    if (how === 'page gone') view.unmount();
+    await act(async () => succeed());
+    await flush();
+    if (how === 'still open') {
+      expect(closing.closeThenRun).toHaveBeenCalledExactlyOnceWith(callback);
+    } else {
+      expect(closing.closeThenRun).not.toHaveBeenCalled();
+      expect(nav.pop).toHaveBeenCalledTimes(how === 'close image' ? 1 : 0);
+    }
+  });
+});
+
+describe('LoginCodePage sign-in failures', () => {
+  it.each([
+    ['nothing comes back', async () => undefined],
+    [
+      'the request throws',
+      async () => {
+        throw new TypeError('reply of "user/login" is not a JSON object');
+      },
+    ],
+  ])('%s: "验证码登录失败", no loading view left, the page stays', async (_n, reply) => {
+    bind.requestLogin.mockImplementationOnce(reply);
+    render(<LoginCodePage />);
+    fillSmsPage();
+    fireEvent.click(screen.getByTestId('login-submit'));
+    await flush();
+    expect(bind.requestLogin).toHaveBeenCalledOnce();
+    expect(toasts).toEqual(['验证码登录失败']);
+    expect(loading.open).toBe(0);
+    expect(closing.closeThenRun).not.toHaveBeenCalled();
   });
 });
 

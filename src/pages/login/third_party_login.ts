@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useGlobalBloc } from '../../global/app_blocs';
 import { ThirdUtils } from '../../utils/third_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { closeThenRun } from './close_page';
 
 export const AGREE_FIRST = '请先勾选并同意相关协议';
 
@@ -23,12 +22,12 @@ export function useWeChatInstalled(): boolean {
 
 /**
  * The WeChat and Apple sign-ins of both login pages: refused until the terms are ticked; a
- * success closes the page, then runs the callback.
+ * success hands over to the page (which closes and runs its callback while it is still open).
  */
-export function useThirdPartyLogin(isAgree: boolean, callback?: () => void) {
+export function useThirdPartyLogin(isAgree: boolean, onSuccess: () => Promise<void>) {
   const globalBloc = useGlobalBloc();
   const done = (ok: boolean) => {
-    if (ok) void closeThenRun(callback);
+    if (ok) void onSuccess();
   };
   return {
     wechat() {
