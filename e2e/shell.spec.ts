@@ -133,3 +133,46 @@ test('the consent page opens the agreements in the web page and is unchanged on 
     /\/#\/privacyPolicyPage\?channel=ios$/,
   );
 });
+
+test('the charge sheet comes up and goes down in 300 ms, and a drag down closes it', async ({
+  page,
+  standin,
+}) => {
+  const user = await standin.control<{ token: string }>('user', { tel: '13900000006' });
+  await page.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+    // Record how long the card's own slide runs.
+    const w = window as unknown as { __cardMs: number[] };
+    w.__cardMs = [];
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      if (this.classList.contains('modal-wrapper') && typeof options === 'object') {
+        w.__cardMs.push(Number(options.duration));
+      }
+      return animate.call(this, keyframes, options);
+    };
+  }, user);
+  const cardMs = () => page.evaluate(() => (window as unknown as { __cardMs: number[] }).__cardMs);
+  await page.goto('/');
+  await expect(page.locator('.main-page')).toBeVisible();
+  const sheet = page.locator('ion-modal.charge-sheet');
+
+  await page.locator('.main-add').click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(cardMs).toEqual([300]);
+  await page.waitForTimeout(500);
+  await sheet.getByTestId('charge-close').click();
+  await expect(sheet).toHaveCount(0);
+  expect(await cardMs()).toEqual([300, 300]);
+
+  await page.locator('.main-add').click();
+  await expect(sheet).toBeVisible();
+  await page.waitForTimeout(500);
+  const box = (await sheet.locator('.modal-wrapper').boundingBox())!;
+  await page.mouse.move(195, box.y + 10);
+  await page.mouse.down();
+  for (let y = box.y + 30; y <= 800; y += 30) await page.mouse.move(195, y);
+  await page.mouse.up();
+  await expect(sheet).toHaveCount(0);
+});

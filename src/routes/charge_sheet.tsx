@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { appNavigator, type SheetRecord } from './navigator';
+import { chargeSheetEnter, chargeSheetLeave } from './charge_sheet_animation';
 import { elementReady, listenLifecycle } from './page_lifecycle';
 
 /**
@@ -31,6 +32,8 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
       isOpen
       className="charge-sheet"
       presentingElement={appNavigator.main?.el}
+      enterAnimation={chargeSheetEnter}
+      leaveAnimation={chargeSheetLeave}
       onWillDismiss={() => (record.closing = true)}
       // Let the modal finish its own dismissal before the sheet leaves the tree.
       onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
