@@ -1,6 +1,8 @@
 import type { BankIndexLists } from '../entity/bank_index_entity';
 import { Session } from '../global/session';
+import { dismissCupertinoOverlays } from '../utils/dialogs/cupertino_dialog_utils';
 import { LoginUtils } from '../utils/login_utils';
+import { closeDialogOverlays } from '../widgets/overlay_host';
 import type { FlowType } from '../pages/flow_list/flow_type_enum';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
 import { chargeSheetContent } from './charge_sheet_content';
@@ -71,12 +73,18 @@ export const NavigatorHelper = {
     void stack.popTo(target ?? stack.entries[0]);
   },
 
-  /** A new main page on the given bottom-bar index (home when none), and nothing else. */
+  /**
+   * A new main page on the given bottom-bar index (home when none), and nothing else: sheets,
+   * dialogs and modal loading views close too.
+   */
   async popToRoot(options: { index?: number } = {}): Promise<void> {
     await appNavigator.ready;
     const stack = appNavigator.main;
     if (!stack) return;
     appNavigator.closeSheets();
+    // Nothing that was open over the old stack may stay over the new main page.
+    dismissCupertinoOverlays();
+    closeDialogOverlays();
     const entry = new RouteEntry('/', 'page', false, resolveRoute('/', { index: options.index }));
     await stack.push(entry);
     await stack.removeBelowTop('all', 'remove');

@@ -34,15 +34,18 @@ function DialogHost({
   backdropDismiss,
   children,
   onGone,
+  handle,
 }: {
   kind: DialogKind;
   className: string;
   backdropDismiss: boolean;
   children: ReactNode;
   onGone: () => void;
+  handle: { close?: () => void };
 }) {
   const [open, setOpen] = useState(true);
   const close = useCallback(() => setOpen(false), []);
+  handle.close = close;
   const sheet = kind === 'sheet';
   return (
     <IonModal
@@ -75,9 +78,20 @@ export function presentDialog(
     backdropDismiss = true,
   }: { kind: DialogKind; className: string; backdropDismiss?: boolean },
 ): void {
-  mountOverlay((remove) => (
-    <DialogHost kind={kind} className={className} backdropDismiss={backdropDismiss} onGone={remove}>
-      {content}
-    </DialogHost>
-  ));
+  // Closed from outside (a reset of the page stack) it slides away like any other close.
+  const handle: { close?: () => void } = {};
+  const remove = mountOverlay(
+    (gone) => (
+      <DialogHost
+        kind={kind}
+        className={className}
+        backdropDismiss={backdropDismiss}
+        onGone={gone}
+        handle={handle}
+      >
+        {content}
+      </DialogHost>
+    ),
+    { closeOnReset: () => (handle.close ?? remove)() },
+  );
 }

@@ -61,15 +61,14 @@ function show(barrierDismissible = true): void {
     const i = openLoadings.indexOf(entry);
     if (i >= 0) openLoadings.splice(i, 1);
   };
-  const remove = mountOverlay(() => (
-    <ModalLoading
-      barrierDismissible={barrierDismissible}
-      onTapAway={() => {
-        forget();
-        remove();
-      }}
-    />
-  ));
+  const close = () => {
+    forget();
+    remove();
+  };
+  const remove = mountOverlay(
+    () => <ModalLoading barrierDismissible={barrierDismissible} onTapAway={close} />,
+    { closeOnReset: close },
+  );
   entry.close = remove;
   openLoadings.push(entry);
 }

@@ -9,6 +9,8 @@ import type { Root } from 'react-dom/client';
  */
 let root: Root | undefined;
 const entries = new Map<number, ReactNode>();
+/** How each dialog-like entry closes when the page stack is reset under it. */
+const closers = new Map<number, () => void>();
 let seq = 0;
 
 function renderAll(): void {
@@ -27,24 +29,39 @@ function renderAll(): void {
   );
 }
 
-/** Mounts `render(remove)`; `remove` unmounts it (call it once its closing animation is over). */
-export function mountOverlay(render: (remove: () => void) => ReactNode): () => void {
+/**
+ * Mounts `render(remove)`; `remove` unmounts it (call it once its closing animation is over).
+ * With `closeOnReset` the entry is one of the dialogs that `closeDialogOverlays` closes, by
+ * calling it; without, it stays (the update prompt).
+ */
+export function mountOverlay(
+  render: (remove: () => void) => ReactNode,
+  options: { closeOnReset?: () => void } = {},
+): () => void {
   const id = ++seq;
   let removed = false;
   const remove = () => {
     if (removed) return;
     removed = true;
     entries.delete(id);
+    closers.delete(id);
     renderAll();
   };
   entries.set(id, render(remove));
+  if (options.closeOnReset) closers.set(id, options.closeOnReset);
   renderAll();
   return remove;
+}
+
+/** Closes every open dialog, sheet and modal loading view (a new root page is coming). */
+export function closeDialogOverlays(): void {
+  for (const close of [...closers.values()].reverse()) close();
 }
 
 /** Tests: unmount every overlay and the host, so nothing outlives the test's document. */
 export function resetOverlaysForTest(): void {
   entries.clear();
+  closers.clear();
   root?.unmount();
   root = undefined;
   document.querySelectorAll('.widget-overlay-host').forEach((el) => el.remove());

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { ToastUtils } from '../utils/toast_utils';
 import './toast_overlay.css';
 
@@ -16,7 +17,9 @@ let seq = 0;
 
 /**
  * The app's one toast: a short centred text above every page. A new toast does not remove one
- * still showing (the newer one lies over it); touches pass through.
+ * still showing (the newer one lies over it); touches pass through. It is drawn straight into the
+ * body, beside the layer of the modal loading view and dialogs: inside ion-app (its own stacking
+ * context) no z-index could lift it over them.
  */
 export function ToastOverlay() {
   const [toasts, setToasts] = useState<Toast[]>([]);
@@ -46,7 +49,7 @@ export function ToastOverlay() {
     };
   }, []);
 
-  return (
+  return createPortal(
     <div className="toast-overlay" aria-live="polite">
       {toasts.map((t) => (
         <div
@@ -57,6 +60,7 @@ export function ToastOverlay() {
           {t.text}
         </div>
       ))}
-    </div>
+    </div>,
+    document.body,
   );
 }

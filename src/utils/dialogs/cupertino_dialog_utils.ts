@@ -13,6 +13,19 @@ interface Closable {
   dismiss(): Promise<boolean>;
 }
 
+/** Alerts and action sheets presented and not yet gone. */
+const openOverlays = new Set<HTMLIonAlertElement | HTMLIonActionSheetElement>();
+
+function track(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement): void {
+  openOverlays.add(overlay);
+  void overlay.onDidDismiss().then(() => openOverlays.delete(overlay));
+}
+
+/** Closes every alert and action sheet still open (a new root page is coming). */
+export function dismissCupertinoOverlays(): void {
+  for (const overlay of [...openOverlays].reverse()) void overlay.dismiss();
+}
+
 /** A button that closes the overlay itself, then runs `then` (Ionic would run it first). */
 function closingFirst<T>(overlay: () => Closable | undefined, then?: (data?: T) => void) {
   return (data?: T) => {
@@ -40,6 +53,7 @@ async function presentAlert(options: {
     ...(options.cssClass !== undefined && { cssClass: options.cssClass }),
     ...(options.inputs !== undefined && { inputs: options.inputs }),
   });
+  track(alert);
   await alert.present();
   return alert;
 }
@@ -56,6 +70,7 @@ async function presentActionSheet(
     mode: 'ios',
     buttons,
   });
+  track(sheet);
   await sheet.present();
   return sheet;
 }
@@ -83,6 +98,8 @@ async function showInputDialog(
           inputmode:
             keyboard === 'digits' ? 'numeric' : keyboard === 'decimal' ? 'decimal' : 'text',
           enterkeyhint: 'done',
+          // Focused as it is drawn, so the keyboard comes up with the dialog.
+          autofocus: true,
         },
       },
     ],
