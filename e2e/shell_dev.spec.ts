@@ -205,3 +205,25 @@ test('the theme page recolours the app bars', async ({ page }) => {
     'rgb(23, 189, 255)',
   );
 });
+
+test('a tap on a button keeps a text field focused; a tap on an inert area releases it', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
+  await settle(page);
+  const ip = page.getByLabel('IP', { exact: true });
+  // A tap in an iOS web view moves no focus by itself; Chromium's mousedown would, so these taps
+  // are the click alone, which is all the root's tap detector sees.
+  await ip.focus();
+  await page.getByRole('button', { name: '清除' }).dispatchEvent('click');
+  await expect(ip).toBeFocused();
+  await page.getByText('IP:', { exact: true }).dispatchEvent('click');
+  await expect(ip).not.toBeFocused();
+  await expect(page.locator('body')).toBeFocused();
+
+  // A tap into another field is not an unfocusing tap either.
+  await ip.focus();
+  await page.getByLabel('Port', { exact: true }).dispatchEvent('click');
+  await expect(ip).toBeFocused();
+});

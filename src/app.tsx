@@ -32,12 +32,41 @@ export function configureApp(): void {
 const EDITABLE =
   'input, textarea, select, [contenteditable], ion-input, ion-textarea, ion-searchbar';
 
-/** A tap outside any text field releases the focus, which closes the keyboard. */
-function releaseFocus(ev: Event): void {
+// Controls that take a tap themselves; the root's tap-to-unfocus gives way to them.
+const TAP_TARGET =
+  'button, a[href], label, summary, [role="button"], [role="link"], [role="tab"], ' +
+  '[role="checkbox"], [role="switch"], [role="radio"], [role="option"], [role="menuitem"], ' +
+  '.ion-activatable, ion-button, ion-back-button, ion-tab-button, ion-segment-button, ' +
+  'ion-item[button], ion-checkbox, ion-toggle, ion-radio, ion-select, ion-backdrop';
+const REACT_TAP_PROPS = ['onClick', 'onPointerUp', 'onMouseUp', 'onTouchEnd'] as const;
+
+/** Whether `el` has a React tap handler of its own (React keeps the props on the node). */
+function hasReactTapHandler(el: Element): boolean {
+  const key = Object.keys(el).find((k) => k.startsWith('__reactProps$'));
+  if (!key) return false;
+  const props = (el as unknown as Record<string, Record<string, unknown> | undefined>)[key];
+  return REACT_TAP_PROPS.some((name) => typeof props?.[name] === 'function');
+}
+
+/** Whether something between the tapped element and the root handles the tap itself. */
+export function tapHandledInside(ev: Event): boolean {
+  for (const node of ev.composedPath()) {
+    if (!(node instanceof Element)) continue;
+    if (node.tagName === 'ION-APP') return false;
+    if (node.matches(EDITABLE) || node.matches(TAP_TARGET) || hasReactTapHandler(node)) return true;
+  }
+  return false;
+}
+
+/**
+ * A tap on an inert area releases the focus of a text field, which closes the keyboard. Taps that a
+ * button, key or other control inside handles leave the focus where it is.
+ */
+export function releaseFocus(ev: Event): void {
   const active = document.activeElement;
   if (!(active instanceof HTMLElement) || active === document.body) return;
   if (!active.matches(EDITABLE) && !active.closest(EDITABLE)) return;
-  if (ev.target instanceof Element && ev.target.closest(EDITABLE)) return;
+  if (tapHandledInside(ev)) return;
   active.blur();
 }
 
