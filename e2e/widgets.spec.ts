@@ -68,6 +68,38 @@ test('record rows of each type, screenshot', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
+/** The background of `locator` while the pointer is held down on it, and after it is let go. */
+async function pressedBackground(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  const bg = () => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  const pressed = await bg();
+  await page.mouse.up();
+  await page.waitForTimeout(200); // the highlight fades out
+  return { pressed, released: await bg() };
+}
+
+test('tappable rows and section headers darken while pressed; a row without onTap does not', async ({
+  page,
+}) => {
+  await open(page, 'rows');
+  const rows = page.getByTestId('flow-item');
+  expect(await pressedBackground(page, rows.nth(0))).toEqual({
+    pressed: 'rgba(0, 0, 0, 0.08)',
+    released: 'rgba(0, 0, 0, 0)',
+  });
+  expect(await log(page)).toEqual([['row', 0]]);
+  expect((await pressedBackground(page, rows.nth(1))).pressed).toBe('rgba(0, 0, 0, 0)');
+
+  await open(page, 'panels');
+  const header = page.getByTestId('expansion-panel').nth(1).locator('[role="button"]');
+  expect(await pressedBackground(page, header)).toEqual({
+    pressed: 'rgba(0, 0, 0, 0.08)',
+    released: 'rgba(0, 0, 0, 0)',
+  });
+});
+
 test.describe('alerts', () => {
   test('a delete confirmation: 取消 only closes, 确定 closes and calls back; outside taps do nothing', async ({
     page,
@@ -102,6 +134,8 @@ test.describe('alerts', () => {
     await expect(input).toHaveAttribute('placeholder', '请输入预算金额');
     await expect(input).toHaveAttribute('inputmode', 'numeric');
     await expect(input).toBeFocused();
+    // Focused as it is drawn too, not only by the call after the opening animation.
+    await expect(input).toHaveAttribute('autofocus', '');
     await expect(alert.locator('button')).toHaveText(['取消', '确认']);
     await alert.getByRole('button', { name: '确认' }).click();
     await expect(alert).toHaveCount(0);

@@ -114,6 +114,7 @@ function Rows() {
         assetName="现金"
         amount={12}
         margin={`${du(40)} 0 0`}
+        onTap={() => log.push(['row', 0])}
       />
       <FlowItemWidget
         payType={FlowPayType.Income}

@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
+import './tap_feedback.css';
 
 /** One section: a header that is always shown and a body shown while `isExpanded`. */
 export interface ExpansionPanelCustom {
@@ -119,6 +120,7 @@ export function ExpansionPanelListCustom({
         >
           <div
             role="button"
+            className="ion-activatable tap-feedback"
             aria-expanded={panel.isExpanded}
             onClick={() => expansionCallback(index, panel.isExpanded)}
             style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}

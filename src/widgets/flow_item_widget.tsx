@@ -5,6 +5,7 @@ import { ImageUtils } from '../utils/image_utils';
 import { doubleText } from './double_text';
 import { NUMBER_FONT } from '../theme/colors';
 import { du, sp } from '../theme/units';
+import './tap_feedback.css';
 
 export interface FlowItemWidgetProps {
   payType: FlowPayType;
@@ -104,6 +105,7 @@ export function FlowItemWidget(props: FlowItemWidgetProps) {
   return (
     <div
       data-testid="flow-item"
+      className={props.onTap ? 'ion-activatable tap-feedback' : undefined}
       onClick={props.onTap}
       style={{ cursor: props.onTap ? 'pointer' : undefined }}
     >
