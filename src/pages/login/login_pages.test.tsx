@@ -218,9 +218,9 @@ describe('a sign-in that ends after the page was closed', () => {
       return { view, succeed: () => reply(UserEntity.fromJson({ token: 't' })) };
     },
   };
-  let callback: ReturnType<typeof vi.fn>;
+  let callback: ReturnType<typeof vi.fn<() => void>>;
   beforeEach(() => {
-    callback = vi.fn();
+    callback = vi.fn<() => void>();
   });
   const cases = Object.keys(starts).flatMap((name) =>
     (['close image', 'page gone', 'still open'] as const).map((how) => [name, how] as const),
