@@ -68,7 +68,7 @@ test('record rows of each type, screenshot', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-/** The background of `locator` while the pointer is held down on it, and after it is let go. */
+/** The background of `locator` while the pointer is held down on it; it clears when let go. */
 async function pressedBackground(page: Page, locator: ReturnType<Page['locator']>) {
   const box = (await locator.boundingBox())!;
   const bg = () => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
@@ -76,8 +76,9 @@ async function pressedBackground(page: Page, locator: ReturnType<Page['locator']
   await page.mouse.down();
   const pressed = await bg();
   await page.mouse.up();
-  await page.waitForTimeout(200); // the highlight fades out
-  return { pressed, released: await bg() };
+  // The highlight fades out once it is let go.
+  await expect.poll(bg).toBe('rgba(0, 0, 0, 0)');
+  return pressed;
 }
 
 test('tappable rows and section headers darken while pressed; a row without onTap does not', async ({
@@ -85,19 +86,13 @@ test('tappable rows and section headers darken while pressed; a row without onTa
 }) => {
   await open(page, 'rows');
   const rows = page.getByTestId('flow-item');
-  expect(await pressedBackground(page, rows.nth(0))).toEqual({
-    pressed: 'rgba(0, 0, 0, 0.08)',
-    released: 'rgba(0, 0, 0, 0)',
-  });
+  expect(await pressedBackground(page, rows.nth(0))).toBe('rgba(0, 0, 0, 0.08)');
   expect(await log(page)).toEqual([['row', 0]]);
-  expect((await pressedBackground(page, rows.nth(1))).pressed).toBe('rgba(0, 0, 0, 0)');
+  expect(await pressedBackground(page, rows.nth(1))).toBe('rgba(0, 0, 0, 0)');
 
   await open(page, 'panels');
   const header = page.getByTestId('expansion-panel').nth(1).locator('[role="button"]');
-  expect(await pressedBackground(page, header)).toEqual({
-    pressed: 'rgba(0, 0, 0, 0.08)',
-    released: 'rgba(0, 0, 0, 0)',
-  });
+  expect(await pressedBackground(page, header)).toBe('rgba(0, 0, 0, 0.08)');
 });
 
 test.describe('alerts', () => {
