@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LoadingView } from './loading_view';
+import { closeDialogOverlays, mountOverlay, mountedOverlayCount } from './overlay_host';
 
 afterEach(() => {
   act(() => {
@@ -40,5 +41,20 @@ describe('LoadingView', () => {
     act(() => LoadingView.show(false));
     act(() => fireEvent.click(screen.getByTestId('loading-dialog')));
     expect(LoadingView.openCount()).toBe(1);
+  });
+
+  it('all close when the page stack is reset, leaving overlays not meant to close', () => {
+    let removeKept: () => void = () => undefined;
+    act(() => {
+      removeKept = mountOverlay(() => <div data-testid="kept" />);
+    });
+    act(() => LoadingView.show(false));
+    act(() => LoadingView.show(true));
+    act(() => closeDialogOverlays());
+    expect(screen.queryAllByTestId('loading-dialog')).toHaveLength(0);
+    expect(LoadingView.openCount()).toBe(0);
+    expect(screen.getByTestId('kept')).toBeInTheDocument();
+    expect(mountedOverlayCount()).toBe(1);
+    act(() => removeKept());
   });
 });
