@@ -38,6 +38,8 @@ function apiLog(page: Page) {
 
 const toast = (page: Page, text: string) => page.locator('.toast-box', { hasText: text });
 const sheet = (page: Page) => page.getByTestId('standin-sheet');
+// The login page may still be on its way out when the SMS page shows.
+const codePage = (page: Page) => page.getByTestId('login-code-page');
 
 async function openLogin(page: Page) {
   await page.locator('.main-add').click();
@@ -248,6 +250,86 @@ test.describe('iOS only', () => {
     await expect(page.getByTestId('login-code-page')).toHaveCount(0);
     await expect(page.locator('.charge-sheet')).toHaveCount(1);
     expect(await pref(page, 'lastLoginType')).toBe('1');
+  });
+});
+
+test.describe('closed during "user/login"', () => {
+  for (const way of ['WeChat', 'SMS code'] as const) {
+    test(`${way}: a late success pops nothing and opens no charge sheet`, async ({
+      page,
+      standin,
+    }) => {
+      await start(page, 'ios');
+      if (way === 'WeChat') {
+        await openLogin(page);
+        await page.getByTestId('login-agree').click();
+        await standin.control('fault', { path: 'user/login', kind: 'delay', delayMs: 1500 });
+        await page.getByTestId('login-wechat').click();
+        await sheet(page).getByRole('button', { name: '同意' }).click();
+      } else {
+        await openSmsPage(page);
+        await page.getByTestId('login-phone').fill(TEL);
+        await page.getByTestId('login-send-code').click();
+        await expect(toast(page, '短信发送成功')).toBeVisible();
+        const { code } = await standin.control<{ code: string }>('sms/last', { tel: TEL });
+        await page.getByTestId('login-code').fill(code);
+        await codePage(page).getByTestId('login-agree').click();
+        await standin.control('fault', { path: 'user/login', kind: 'delay', delayMs: 1500 });
+        await page.getByTestId('login-submit').click();
+      }
+      // The loading view is tap-away: the user dismisses it, closes the page, opens another.
+      await page.getByTestId('loading-dialog').click();
+      await page.getByTestId('custom-app-bar-left').click();
+      await expect(page.locator('.login-page')).toHaveCount(0);
+      await page.getByTestId('home-search').click();
+      const search = page.locator('.page-host[data-route="search"]');
+      await expect(search).toHaveCount(1);
+
+      // The sign-in itself still takes effect.
+      await expect.poll(() => pref(page, 'userEntity'), { timeout: 5000 }).not.toBeNull();
+      await page.waitForTimeout(800);
+      await expect(search).toHaveCount(1);
+      await expect(page.locator('.charge-sheet')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('replies that are not JSON', () => {
+  test('"book/index": the WeChat sign-in still completes, without a current book', async ({
+    page,
+    standin,
+  }) => {
+    await start(page, 'android');
+    await openLogin(page);
+    await page.getByTestId('login-agree').click();
+    const log = apiLog(page);
+    await standin.control('fault', { path: 'book/index', kind: 'notJson' });
+    await page.getByTestId('login-wechat').click();
+    await sheet(page).getByRole('button', { name: '同意' }).click();
+    await expect(toast(page, '微信登录成功')).toBeVisible();
+    await expect(page.locator('.login-page')).toHaveCount(0);
+    await expect(page.locator('.charge-sheet')).toHaveCount(1);
+    await expect(toast(page, '微信登录失败')).toHaveCount(0);
+    expect(log.slice(0, 2)).toEqual(['user/login', 'book/index']);
+    expect(await pref(page, 'userEntity')).not.toBeNull();
+    expect(await pref(page, 'currentBook')).toBeNull();
+  });
+
+  test('"user/login" on the SMS page: "验证码登录失败", no loading view, the page stays', async ({
+    page,
+    standin,
+  }) => {
+    await start(page, 'ios');
+    await openSmsPage(page);
+    await page.getByTestId('login-phone').fill(TEL);
+    await page.getByTestId('login-code').fill('123456');
+    await codePage(page).getByTestId('login-agree').click();
+    await standin.control('fault', { path: 'user/login', kind: 'notJson' });
+    await page.getByTestId('login-submit').click();
+    await expect(toast(page, '验证码登录失败')).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('login-code-page')).toBeVisible();
+    expect(await pref(page, 'userEntity')).toBeNull();
   });
 });
 
