@@ -52,6 +52,31 @@ export function optText(body: Body, key: string, label: string, max = 200): stri
   return s;
 }
 
+/** A text kept exactly as sent, spaces included; only a missing or empty one is refused. */
+export function reqTypedText(body: Body, key: string, label: string, max = 100): string {
+  const v = body[key];
+  if (typeof v !== 'string' && typeof v !== 'number') bad(`请填写${label}`);
+  const s = String(v);
+  if (!s) bad(`请填写${label}`);
+  if ([...s].length > max) bad(`${label}不能超过${max}个字`);
+  return s;
+}
+
+/** An optional text kept exactly as sent, spaces included. */
+export function optTypedText(
+  body: Body,
+  key: string,
+  label: string,
+  max = 200,
+): string | undefined {
+  const v = body[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string' && typeof v !== 'number') bad(`${label}格式错误`);
+  const s = String(v);
+  if ([...s].length > max) bad(`${label}不能超过${max}个字`);
+  return s;
+}
+
 /** An amount above 0, in cents. */
 export function reqAmount(body: Body, key = 'account', label = '金额'): number {
   const cents = toCents(body[key]);

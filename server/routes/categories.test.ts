@@ -42,6 +42,30 @@ describe('categories', () => {
   });
 
   it.each([
+    ['only spaces', '   '],
+    ['surrounding spaces', ' 宵夜 '],
+    ['8 characters with spaces', ' 夜宵 夜宵 夜'],
+  ])('creates a category whose name is %s and lists it as typed', async (_n, name) => {
+    await ok(app, 'category/create', { name, types: 2, icon_id: 1 }, token);
+    const income = (await ok(app, 'category/show', {}, token)).income;
+    expect(income[income.length - 1].name).toBe(name);
+    const show = await ok(app, 'pay/show/data', {}, token);
+    expect(show.category_show.income.map((c: Loose) => c.name)).toContain(name);
+  });
+
+  it('tells a spaced name from the same name without spaces', async () => {
+    await ok(app, 'category/create', { name: ' 餐饮', types: 1, icon_id: 1 }, token);
+    const names = (await ok(app, 'category/show', {}, token)).pay.map((c: Loose) => c.name);
+    expect(names).toEqual(expect.arrayContaining(['餐饮', ' 餐饮']));
+    expect(
+      (await post(app, 'category/create', { name: ' 餐饮', types: 1, icon_id: 1 }, token)).code,
+    ).toBe(400);
+  });
+
+  it.each([
+    ['an empty name', { name: '', types: 1, icon_id: 1 }],
+    ['a name of 9 characters counting spaces', { name: ' 12345678', types: 1, icon_id: 1 }],
+    ['a name that is not text', { name: { a: 1 }, types: 1, icon_id: 1 }],
     ['an unknown icon', { name: 'A', types: 1, icon_id: 99999 }],
     ['a bad type', { name: 'A', types: 3, icon_id: 1 }],
     ['no name', { types: 1, icon_id: 1 }],

@@ -1,7 +1,7 @@
 /** The user's expense and income categories and the emoji icon catalogue to make them from. */
 import type { Api } from '../api.ts';
 import type { Db } from '../db.ts';
-import { asInt, reqId, reqText } from '../lib/input.ts';
+import { asInt, reqId, reqTypedText } from '../lib/input.ts';
 import { ownCategory } from '../lib/records.ts';
 
 /** Icon groups: [name, types (1 expense, 2 income), icons]. */
@@ -56,7 +56,8 @@ export function register(api: Api): void {
   });
 
   api.post('category/create', { auth: true }, (body, ctx) => {
-    const name = reqText(body, 'name', '类别名称', NAME_MAX);
+    // Stored as typed: a name of spaces is a name the user chose.
+    const name = reqTypedText(body, 'name', '类别名称', NAME_MAX);
     const types = asInt(body.types);
     if (types !== 1 && types !== 2) ctx.bad('类别类型错误，应为1（支出）或2（收入）');
     const iconId = reqId(body, 'icon_id', '图标');

@@ -129,6 +129,26 @@ describe('pay/record, pay/update, pay/del', () => {
   });
 
   it.each([
+    ['surrounding spaces', '  午饭 加蛋  '],
+    ['only spaces', '   '],
+    ['nothing', ''],
+  ])('keeps a memo of %s as typed, on saving and on editing', async (_n, memo) => {
+    const { id } = await ok(app, 'pay/record', record({ memo }), token);
+    expect((await ok(app, 'pay/info', { id }, token)).memo).toBe(memo);
+    const list = (await ok(app, 'pay/list', { book_id: book }, token)).lists;
+    expect(list.find((x: Loose) => x.id === id).memo).toBe(memo);
+    await ok(app, 'pay/update', { ...record({ memo: ` ${memo}x ` }), id }, token);
+    expect((await ok(app, 'pay/info', { id }, token)).memo).toBe(` ${memo}x `);
+  });
+
+  it('counts a memo of 100 characters with its spaces, refusing one more', async () => {
+    const memo = ` ${'x'.repeat(98)} `;
+    const { id } = await ok(app, 'pay/record', record({ memo }), token);
+    expect((await ok(app, 'pay/info', { id }, token)).memo).toBe(memo);
+    expect((await post(app, 'pay/record', record({ memo: `${memo} ` }), token)).code).toBe(400);
+  });
+
+  it.each([
     ['amount not a number', { account: 'abc' }],
     ['amount zero', { account: 0 }],
     ['amount negative', { account: -5 }],

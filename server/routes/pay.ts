@@ -5,7 +5,7 @@ import {
   asInt,
   optDateTime,
   optInt,
-  optText,
+  optTypedText,
   reqAmount,
   reqDateTime,
   reqId,
@@ -53,7 +53,7 @@ function recordFields(body: Body, ctx: RouteCtx) {
   const assetsId = reqId(body, 'assets_id', '资产账户');
   ownAsset(ctx.db, ctx.userId, assetsId);
   const payAt = reqDateTime(body, 'pay_at', '记账时间');
-  const memo = optText(body, 'memo', '备注', 100) ?? '';
+  const memo = optTypedText(body, 'memo', '备注', 100) ?? '';
   const uploadType = optInt(body, 'upload_type') ?? 1;
   return {
     types,
@@ -271,7 +271,7 @@ export function register(api: Api): void {
     if (from === to) ctx.bad('转出和转入账户不能相同');
     const account = reqAmount(body, 'account', '转账金额');
     const payAt = reqDateTime(body, 'pay_at', '转账时间');
-    const memo = optText(body, 'memo', '备注', 100) ?? '';
+    const memo = optTypedText(body, 'memo', '备注', 100) ?? '';
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
       const info = ctx.db
