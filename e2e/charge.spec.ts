@@ -43,10 +43,22 @@ const sheet = (page: Page) => page.getByTestId('charge-add-page');
 async function openSheet(page: Page) {
   await expect(page.locator('.main-page')).toBeVisible();
   await page.waitForLoadState('networkidle');
+  // Wait for the card to finish sliding up (the modal's own event), not for a fixed time: under
+  // load the slide takes longer, and taps or drags during it go nowhere.
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetPresented?: boolean };
+    w.__sheetPresented = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__sheetPresented = true), {
+      once: true,
+    });
+  });
   await page.getByLabel('记一笔').click();
   await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });
-  // Let the card finish sliding up before tapping inside it.
-  await page.waitForTimeout(400);
+  await page.waitForFunction(
+    () => (window as unknown as { __sheetPresented?: boolean }).__sheetPresented === true,
+    undefined,
+    { timeout: 15_000 },
+  );
 }
 
 async function press(page: Page, keys: string) {
