@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { expect, test, type Standin } from './fixtures';
+import './dev_hooks';
 
 // The entry sheet driven through the development build, which exposes NavigatorHelper on window
 // and serves the app's modules by path: the sheet is opened with a record to edit, as record
@@ -34,11 +35,6 @@ declare global {
     __chargeSuccess?: number;
   }
 }
-
-/** The one call these tests make on the navigator that a development build puts on window. */
-type DevWindow = {
-  __youliNavigator: { toChargeAddPage(options?: { date?: Date; fromParams?: object }): void };
-};
 
 async function signIn(page: Page, standin: Standin) {
   const user = await standin.control<{ token: string }>('user', { tel: '13900000002' });
@@ -121,7 +117,7 @@ test('editing a record keeps its own date-time and its own book', async ({ page,
   const fromParams = { ...info, updated_at: '2026-12-20 22:00:00' };
 
   await page.evaluate(
-    (p) => (window as unknown as DevWindow).__youliNavigator.toChargeAddPage({ fromParams: p }),
+    (p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }),
     fromParams,
   );
   await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 30_000 });
@@ -172,10 +168,7 @@ test('editing an income starts on 收入 with its category marked', async ({ pag
     memo: '奖金',
   });
   const info = await api<Record<string, unknown>>('pay/info', { id });
-  await page.evaluate(
-    (p) => (window as unknown as DevWindow).__youliNavigator.toChargeAddPage({ fromParams: p }),
-    info,
-  );
+  await page.evaluate((p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }), info);
   const grid = page.getByTestId('charge-income-grid');
   await expect(grid).toBeInViewport({ ratio: 0.9, timeout: 30_000 });
   await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
