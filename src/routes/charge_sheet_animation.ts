@@ -50,7 +50,33 @@ function behind(presentingEl: HTMLElement, entering: boolean): Animation {
     });
 }
 
-/** The card coming up from the bottom edge, the page behind it stepping back. */
+/** Longest the card waits for its page before coming up anyway. */
+const PAGE_WAIT_MS = 2000;
+
+/** Resolves once the sheet holds an ion-content (its page is in), or after `PAGE_WAIT_MS`. */
+function pageIn(baseEl: HTMLElement): Promise<void> {
+  const has = () => baseEl.querySelector('ion-content') !== null;
+  if (has()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new MutationObserver(() => {
+      if (has()) done();
+    });
+    const timer = setTimeout(done, PAGE_WAIT_MS);
+    observer.observe(baseEl, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * The card coming up from the bottom edge, the page behind it stepping back. It starts once the
+ * sheet's page is in: the modal sets up drag-down-to-close when this animation ends, and only if
+ * it finds the page's content then, so on a busy phone a page arriving after the slide would
+ * leave the sheet without the gesture for good.
+ */
 export function chargeSheetEnter(baseEl: HTMLElement, opts: CardOptions = {}): Animation {
   const wrapper = createAnimation()
     .addElement(wrapperOf(baseEl))
@@ -62,6 +88,11 @@ export function chargeSheetEnter(baseEl: HTMLElement, opts: CardOptions = {}): A
     .duration(CHARGE_SHEET_MS)
     .addAnimation(wrapper);
   if (opts.presentingEl) root.addAnimation(behind(opts.presentingEl, true));
+  const play = root.play.bind(root);
+  root.play = async (playOpts) => {
+    await pageIn(baseEl);
+    return play(playOpts);
+  };
   return root;
 }
 
