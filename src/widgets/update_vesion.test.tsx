@@ -96,7 +96,14 @@ describe('UpdateVesion.request', () => {
 
 describe('the prompt', () => {
   const removers: (() => void)[] = [];
-  afterEach(() => act(() => removers.splice(0).forEach((remove) => remove())));
+  const modals: HTMLIonModalElement[] = [];
+  afterEach(async () => {
+    // Unmounting a modal that is still presenting leaves Ionic's present (and the dismiss it
+    // later starts when the parent goes) running past the test, into a torn-down document.
+    // dismiss() queues behind any present or dismiss in flight; a forced prompt refuses it.
+    await act(() => Promise.all(modals.splice(0).map((modal) => modal.dismiss())));
+    act(() => removers.splice(0).forEach((remove) => remove()));
+  });
 
   async function open(json: Record<string, unknown>) {
     const show = UpdateVesion.show.bind(UpdateVesion);
@@ -107,7 +114,8 @@ describe('the prompt', () => {
     });
     vi.spyOn(NetworkHelper, 'requestUpdate').mockResolvedValue(notice(json));
     await act(() => UpdateVesion.request());
-    await screen.findByText('发现新版本');
+    const title = await screen.findByText('发现新版本');
+    modals.push(title.closest('ion-modal')!);
   }
 
   it('optional: version and notes, both buttons; "暂不更新" closes it', async () => {
