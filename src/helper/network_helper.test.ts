@@ -1,44 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkManager } from '../network/network_manager';
-import { startBarePeer, startStandin } from '../network/testing/standin';
-import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
-import { AppLog } from '../utils/app_log';
-import { SpUtil } from '../utils/sp_util';
+import { describe, expect, it } from 'vitest';
+import { withStandinAndPeer } from '../network/testing/standin';
 import { NetworkHelper, type LoginBody } from './network_helper';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let peer: Awaited<ReturnType<typeof startBarePeer>>;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  peer = await startBarePeer();
-});
-afterAll(async () => {
-  await standin.close();
-  await peer.close();
-});
-beforeEach(async () => {
-  setPreferenceBackendForTest(memoryPreferences());
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-  AppLog.setEnabled(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  standin.recorded.length = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  AppLog.setEnabled(true);
-});
+const { net, via } = withStandinAndPeer();
 
 function viaStandin() {
-  NetworkManager.resetForTest();
-  NetworkManager.instance({ baseURL: standin.api, timeoutMs: 2000 });
+  via(net.standin.api);
 }
 
 function viaPeer(status: number, body: string) {
-  NetworkManager.resetForTest();
-  NetworkManager.instance({ baseURL: `${peer.url}/api/`, timeoutMs: 2000 });
-  peer.reply(status, body, 'application/json');
+  via(`${net.peer.url}/api/`);
+  net.peer.reply(status, body, 'application/json');
 }
 
 describe('request bodies on the wire, key by key', () => {
@@ -205,7 +177,7 @@ describe('request bodies on the wire, key by key', () => {
   ])('%s', async (_name, call, url, body) => {
     viaStandin();
     await call();
-    const sent = standin.recorded.at(-1)!;
+    const sent = net.standin.recorded.at(-1)!;
     expect(sent.method).toBe('POST');
     expect(sent.url).toBe(url);
     expect(sent.body).toBe(body);
@@ -214,13 +186,13 @@ describe('request bodies on the wire, key by key', () => {
   it('paths without a body send none', async () => {
     viaStandin();
     await NetworkHelper.requestBookIndex();
-    expect(standin.recorded.at(-1)!.body).toBe('');
+    expect(net.standin.recorded.at(-1)!.body).toBe('');
   });
 
   it('uploads the avatar as multipart field "image" named head.jpg', async () => {
     viaStandin();
     await NetworkHelper.loadUserImage(new Blob([new Uint8Array([0xff, 0xd8, 0xff])]));
-    const sent = standin.recorded.at(-1)!;
+    const sent = net.standin.recorded.at(-1)!;
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(sent.body).toContain('name="image"; filename="head.jpg"');
   });
@@ -228,7 +200,7 @@ describe('request bodies on the wire, key by key', () => {
   it('sends the import file under its base name with type and book_id', async () => {
     viaStandin();
     await NetworkHelper.requestImport(new Blob(['a,b']), '/sdcard/Download/wx_bill.csv', 2, 7);
-    const body = standin.recorded.at(-1)!.body;
+    const body = net.standin.recorded.at(-1)!.body;
     expect(body).toContain('name="file"; filename="wx_bill.csv"');
     expect(body).toMatch(/name="type"\r\n\r\n2\r\n/);
     expect(body).toMatch(/name="book_id"\r\n\r\n7\r\n/);

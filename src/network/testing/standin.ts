@@ -1,6 +1,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { buildServer } from '../../../server/app';
+import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
+import { AppLog } from '../../utils/app_log';
+import { SpUtil } from '../../utils/sp_util';
+import { NetworkManager } from '../network_manager';
 
 export interface Recorded {
   method: string;
@@ -94,4 +99,43 @@ export async function closedPort(): Promise<string> {
   const url = await listen(server);
   await new Promise<void>((r) => server.close(() => r()));
   return url;
+}
+
+/**
+ * The hooks of a client test against the stand-in and a bare peer: both servers for the file, and
+ * for each test a fresh preference store, a quiet logger and an empty request record.
+ */
+export function withStandinAndPeer() {
+  const net = {} as {
+    standin: Awaited<ReturnType<typeof startStandin>>;
+    peer: Awaited<ReturnType<typeof startBarePeer>>;
+  };
+  beforeAll(async () => {
+    net.standin = await startStandin();
+    net.peer = await startBarePeer();
+  });
+  afterAll(async () => {
+    await net.standin.close();
+    await net.peer.close();
+  });
+  beforeEach(async () => {
+    setPreferenceBackendForTest(memoryPreferences());
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    AppLog.setEnabled(false);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    net.standin.recorded.length = 0;
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    AppLog.setEnabled(true);
+  });
+  return {
+    net,
+    /** A new NetworkManager on `baseURL`, with a short time-out. */
+    via(baseURL: string) {
+      NetworkManager.resetForTest();
+      NetworkManager.instance({ baseURL, timeoutMs: 2000 });
+    },
+  };
 }

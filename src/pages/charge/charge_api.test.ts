@@ -1,40 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
-import { NetworkManager } from '../../network/network_manager';
-import { startBarePeer, startStandin } from '../../network/testing/standin';
-import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
-import { AppLog } from '../../utils/app_log';
-import { SpUtil } from '../../utils/sp_util';
+import { withStandinAndPeer } from '../../network/testing/standin';
 import { chargeApi } from './charge_api';
 
-let standin: Awaited<ReturnType<typeof startStandin>>;
-let peer: Awaited<ReturnType<typeof startBarePeer>>;
-
-beforeAll(async () => {
-  standin = await startStandin();
-  peer = await startBarePeer();
-});
-afterAll(async () => {
-  await standin.close();
-  await peer.close();
-});
-beforeEach(async () => {
-  setPreferenceBackendForTest(memoryPreferences());
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-  AppLog.setEnabled(false);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  standin.recorded.length = 0;
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  AppLog.setEnabled(true);
-});
-
-function via(baseURL: string) {
-  NetworkManager.resetForTest();
-  NetworkManager.instance({ baseURL, timeoutMs: 2000 });
-}
+const { net, via } = withStandinAndPeer();
 
 const at = '2026-12-21 09:30:15';
 const record = {
@@ -69,17 +38,17 @@ describe('the sheet calls on the wire, key by key', () => {
     ],
     ['the entry data, without a body', () => chargeApi.showData(), '/api/pay/show/data', ''],
   ])('%s', async (_name, call, url, body) => {
-    via(standin.api);
+    via(net.standin.api);
     await call();
-    const sent = standin.recorded.at(-1)!;
+    const sent = net.standin.recorded.at(-1)!;
     expect([sent.method, sent.url, sent.body]).toEqual(['POST', url, body]);
   });
 });
 
 describe('reading the replies', () => {
   it('reads the entry data as its entity; a reply that is not a map is none', async () => {
-    via(`${peer.url}/api/`);
-    peer.reply(
+    via(`${net.peer.url}/api/`);
+    net.peer.reply(
       200,
       '{"code":200,"data":{"book_show":[{"id":1,"name":"日常账本"}],"asset_show":[]}}',
       'application/json',
@@ -87,7 +56,7 @@ describe('reading the replies', () => {
     const entity = await chargeApi.showData();
     expect(entity).toBeInstanceOf(ChargeShowDataEntity);
     expect(entity?.book_show?.map((b) => b?.name)).toEqual(['日常账本']);
-    peer.reply(200, '{"code":200,"data":[1]}', 'application/json');
+    net.peer.reply(200, '{"code":200,"data":[1]}', 'application/json');
     await expect(chargeApi.showData()).resolves.toBeUndefined();
   });
 
@@ -96,8 +65,8 @@ describe('reading the replies', () => {
     ['code 200 without data', '{"code":200,"data":null}', false],
     ['an error code', '{"code":500,"message":"保存失败"}', false],
   ])('a save with %s counts as %s', async (_name, reply, saved) => {
-    via(`${peer.url}/api/`);
-    peer.reply(200, reply, 'application/json');
+    via(`${net.peer.url}/api/`);
+    net.peer.reply(200, reply, 'application/json');
     await expect(chargeApi.record(record)).resolves.toBe(saved);
     await expect(chargeApi.update({ ...record, id: 7 })).resolves.toBe(saved);
     await expect(chargeApi.transfer(1, 31, at, 32)).resolves.toBe(saved);
@@ -105,8 +74,8 @@ describe('reading the replies', () => {
 
   it('a reply that is not JSON counts as no reply for every call', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    via(`${peer.url}/api/`);
-    peer.reply(200, '<html>gateway</html>', 'text/html');
+    via(`${net.peer.url}/api/`);
+    net.peer.reply(200, '<html>gateway</html>', 'text/html');
     await expect(chargeApi.showData()).resolves.toBeUndefined();
     await expect(chargeApi.record(record)).resolves.toBe(false);
     await expect(chargeApi.update({ ...record, id: 7 })).resolves.toBe(false);
