@@ -1,5 +1,4 @@
 import type { Page, Request } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 import { expect, test, type Standin } from './fixtures';
 import './dev_hooks';
 
@@ -9,25 +8,9 @@ import './dev_hooks';
 // stand-in.
 test.describe.configure({ mode: 'default' });
 
-let server: ViteDevServer;
 let url: string;
-const apiBaseBefore = process.env.VITE_API_BASE;
-test.beforeAll(async ({ standin }) => {
-  test.setTimeout(120_000);
-  process.env.VITE_API_BASE = `${standin.url}api/`;
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  url = server.resolvedUrls!.local[0];
-});
-test.afterAll(async () => {
-  await server?.close();
-  // Other files in this worker start their own dev servers: leave the setting as it was.
-  if (apiBaseBefore === undefined) delete process.env.VITE_API_BASE;
-  else process.env.VITE_API_BASE = apiBaseBefore;
+test.beforeEach(({ devUrl }) => {
+  url = devUrl;
 });
 
 declare global {

@@ -5,9 +5,12 @@
  *
  *   import { test, expect } from './fixtures';
  *   test('…', async ({ page, standin }) => { await standin.control('clock', { now: '2024-03-09 10:00:00' }); … });
+ *
+ * `devUrl` is a development build of the app on its own port, for tests that drive the navigator.
  */
 import { test as base, expect } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
+import { createServer } from 'vite';
 import { buildServer } from '../server/app.ts';
 
 export interface Standin {
@@ -17,7 +20,7 @@ export interface Standin {
   control<T = unknown>(path: string, body?: unknown, token?: string): Promise<T>;
 }
 
-export const test = base.extend<{ _freshStandin: void }, { standin: Standin }>({
+export const test = base.extend<{ _freshStandin: void }, { standin: Standin; devUrl: string }>({
   standin: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, provide) => {
@@ -43,6 +46,30 @@ export const test = base.extend<{ _freshStandin: void }, { standin: Standin }>({
       await app.close();
     },
     { scope: 'worker' },
+  ],
+  // A development build (Vite), which exposes the app's navigator on window; its API calls go to this
+  // worker's stand-in through the dev server's proxy. Started only for the tests that ask for it.
+  devUrl: [
+    async ({ standin }, provide) => {
+      const target = standin.url.replace(/\/$/, '');
+      const server = await createServer({
+        configFile: 'vite.config.ts',
+        logLevel: 'silent',
+        server: {
+          host: '127.0.0.1',
+          port: 0,
+          strictPort: false,
+          hmr: false,
+          proxy: { '/api': target, '/dev': target, '/wx': target },
+          // Transform the entry up front, so dependency discovery is over before a page loads.
+          warmup: { clientFiles: ['./src/main.tsx'] },
+        },
+      });
+      await server.listen();
+      await provide(server.resolvedUrls!.local[0]);
+      await server.close();
+    },
+    { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ standin }, provide) => provide(standin.url),
   _freshStandin: [

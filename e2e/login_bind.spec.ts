@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
-import { expect, test as standinTest } from './fixtures';
+import { expect, test } from './fixtures';
 import './dev_hooks';
 
 // Nothing in the built app opens the binding page yet (personal data does), so these run on a
 // development build, which exposes NavigatorHelper on window, with the API sent to the stand-in.
-const test = standinTest.extend<object, { dev: string }>({
-  dev: [
-    async ({ standin }, provide) => {
-      const target = standin.url.replace(/\/$/, '');
-      const server: ViteDevServer = await createServer({
-        configFile: 'vite.config.ts',
-        logLevel: 'silent',
-        server: {
-          host: '127.0.0.1',
-          port: 0,
-          strictPort: false,
-          hmr: false,
-          proxy: { '/api': target, '/dev': target },
-          // Transform the entry up front, so dependency discovery is over before a page loads.
-          warmup: { clientFiles: ['./src/main.tsx'] },
-        },
-      });
-      await server.listen();
-      await provide(server.resolvedUrls!.local[0]);
-      await server.close();
-    },
-    { scope: 'worker', timeout: 120_000 },
-  ],
-});
 test.describe.configure({ mode: 'default' });
 
 // Where the binding page's result lands.
@@ -36,12 +11,12 @@ type BindWindow = Window & { __bindResult?: unknown };
 
 const TEL = '13700001111';
 
-async function openBinding(page: Page, dev: string, token: unknown) {
+async function openBinding(page: Page, devUrl: string, token: unknown) {
   await page.addInitScript((user) => {
     localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
     localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(user));
   }, token);
-  await page.goto(dev);
+  await page.goto(devUrl);
   try {
     await expect(page.locator('.main-page')).toBeVisible({ timeout: 30_000 });
   } catch {
@@ -62,12 +37,12 @@ const toast = (page: Page, text: string) => page.locator('.toast-box', { hasText
 
 test('the code flow binds the number and "完成绑定" hands true to the opener', async ({
   page,
-  dev,
+  devUrl,
   standin,
 }) => {
   test.setTimeout(90_000);
   const user = await standin.control('user', { tel: '13700000000' });
-  await openBinding(page, dev, user);
+  await openBinding(page, devUrl, user);
   const send = page.getByTestId('bind-send-code');
   const submit = page.getByTestId('bind-submit');
   await expect(submit).toBeDisabled();
@@ -108,10 +83,10 @@ test('the code flow binds the number and "完成绑定" hands true to the opener
   expect(info.data.user_info.tel).toBe(TEL);
 });
 
-test('the back arrow returns nothing', async ({ page, dev, standin }) => {
+test('the back arrow returns nothing', async ({ page, devUrl, standin }) => {
   test.setTimeout(90_000);
   const user = await standin.control('user', { tel: '13700000002' });
-  await openBinding(page, dev, user);
+  await openBinding(page, devUrl, user);
   await page.getByTestId('custom-app-bar-left').click();
   await expect
     .poll(() => page.evaluate(() => (window as unknown as BindWindow).__bindResult))

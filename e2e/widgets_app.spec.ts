@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { createServer, type ViteDevServer } from 'vite';
 
 import './dev_hooks';
 
@@ -9,19 +8,10 @@ import './dev_hooks';
 // the app's own instances.
 test.describe.configure({ mode: 'default' });
 
-let server: ViteDevServer;
 let url: string;
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-  });
-  await server.listen();
-  url = server.resolvedUrls!.local[0];
+test.beforeEach(({ devUrl }) => {
+  url = devUrl;
 });
-test.afterAll(async () => server?.close());
 
 async function openDebugPage(page: Page) {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
