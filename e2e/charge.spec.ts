@@ -68,6 +68,15 @@ async function press(page: Page, keys: string) {
 const isApi = (path: string) => (r: Request) =>
   r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
 
+/** Counts the page's requests to `path` from now on. */
+function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  page.on('request', (r) => {
+    if (isApi(path)(r)) count += 1;
+  });
+  return () => count;
+}
+
 async function addSecondAccount(s: Session, name: string, asset: number) {
   type Kind = { is_fuzhai: number; Lists: { id: number; is_fuzhai: number }[] };
   const kinds = await s.api<Kind[]>('bank/index');
@@ -174,10 +183,7 @@ test.describe('the charge-entry sheet', () => {
     await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
-    let saves = 0;
-    page.on('request', (r) => {
-      if (isApi('pay/record')(r)) saves += 1;
-    });
+    const saves = countRequests(page, 'pay/record');
     await page.getByTestId('charge-pay-grid').getByTestId('category-cell').nth(2).click();
     await press(page, '7');
     await page.getByTestId('charge-remark').fill('晚饭');
@@ -191,7 +197,7 @@ test.describe('the charge-entry sheet', () => {
     await expect(
       page.getByTestId('charge-pay-grid').getByTestId('category-cell').nth(2),
     ).toHaveAttribute('aria-pressed', 'true');
-    expect(saves).toBe(1);
+    expect(saves()).toBe(1);
 
     await standin.control('fault', { path: 'pay/record', kind: 'delay', delayMs: 1500, times: 1 });
     await sheet(page).locator('[data-key="done"]').click();
@@ -202,7 +208,7 @@ test.describe('the charge-entry sheet', () => {
     await expect(loading).toHaveCount(0);
     await sheet(page).locator('[data-key="done"]').click();
     await expect(sheet(page)).toHaveCount(0);
-    expect(saves).toBe(2);
+    expect(saves()).toBe(2);
   });
 
   test('a reply that is not JSON counts as none: retry view, then a save that keeps the sheet', async ({
@@ -258,10 +264,7 @@ test.describe('the charge-entry sheet', () => {
     await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
-    let saves = 0;
-    page.on('request', (r) => {
-      if (isApi('pay/record')(r)) saves += 1;
-    });
+    const saves = countRequests(page, 'pay/record');
     const box = (await page.getByTestId('charge-pay-grid').boundingBox())!;
     const x = box.x + box.width / 2;
     await page.mouse.move(x, box.y + 40);
@@ -272,7 +275,7 @@ test.describe('the charge-entry sheet', () => {
     }
     await page.mouse.up();
     await expect(sheet(page)).toHaveCount(0);
-    expect(saves).toBe(0);
+    expect(saves()).toBe(0);
   });
 
   test('an income', async ({ page, request, standin }) => {
@@ -349,15 +352,12 @@ test.describe('the charge-entry sheet', () => {
     await page.getByRole('tab', { name: '转账' }).click();
     await expect(page.getByTestId('charge-account-block')).toBeVisible();
     await expect(page.getByTestId('transfer-to')).toContainText('请添加账户');
-    let sent = false;
-    page.on('request', (r) => {
-      if (isApi('pay/transfer/account')(r)) sent = true;
-    });
+    const transfers = countRequests(page, 'pay/transfer/account');
     await press(page, '5');
     await sheet(page).locator('[data-key="done"]').click();
     await expect(page.getByText('请正确选择账户')).toBeVisible();
     await expect(sheet(page)).toBeVisible();
-    expect(sent).toBe(false);
+    expect(transfers()).toBe(0);
   });
 
   test('a back-dated entry through the date picker', async ({ page, request, standin }) => {
@@ -520,16 +520,13 @@ test.describe('category settings', () => {
     const before = await s.api<{ pay: { id: number; name: string }[] }>('category/show');
     await page.goto('/');
     await openSettings(page);
-    let deletes = 0;
-    page.on('request', (r) => {
-      if (isApi('category/del')(r)) deletes += 1;
-    });
+    const deletes = countRequests(page, 'category/del');
     const first = page.getByTestId('category-list-pay').getByTestId('category-row').first();
     await first.getByTestId('category-remove').click();
     await expect(page.getByText('删除类别不会删除该类别下已有的流水')).toBeVisible();
     await page.getByText('取消', { exact: true }).click();
     await expect(page.getByText('删除类别不会删除该类别下已有的流水')).toBeHidden();
-    expect(deletes).toBe(0);
+    expect(deletes()).toBe(0);
 
     const sent = page.waitForRequest(isApi('category/del'));
     await first.getByTestId('category-remove').click();
