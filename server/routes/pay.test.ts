@@ -333,6 +333,70 @@ describe('pay/list', () => {
   });
 
   it.each([
+    [1, [7, 20, 10], { pay_total: 37, income_total: 0, total: -37 }],
+    [2, [500, 0.3], { pay_total: 0, income_total: 500.3, total: 500.3 }],
+  ])(
+    'lists every record of type %i in the book, newest first, with totals of those rows',
+    async (types, accounts, amount) => {
+      await ok(
+        app,
+        'pay/record',
+        record({ types: 2, category_id: salary, account: 0.3, pay_at: '2023-01-05 10:00:00' }),
+        token,
+      );
+      await ok(
+        app,
+        'pay/transfer/account',
+        { s_assets_id: card, t_assets_id: cash, account: 9, pay_at: '2024-03-20 09:00:00' },
+        token,
+      );
+      const other = await ok(app, 'book/create', { type: 1, name: '副本' }, token);
+      await ok(
+        app,
+        'pay/record',
+        record({ book_id: other.id, types, category_id: types === 1 ? food : salary, account: 99 }),
+        token,
+      );
+      const r = await ok(app, 'pay/list', { book_id: book, types }, token);
+      expect(r.lists.map((x: Loose) => x.account)).toEqual(accounts);
+      expect(r.lists.every((x: Loose) => x.types === types)).toBe(true);
+      const payAts = r.lists.map((x: Loose) => x.pay_at);
+      expect(payAts).toEqual([...payAts].sort().reverse());
+      expect(r.amount).toEqual(amount);
+    },
+  );
+
+  it('gives a transfer and a balance update with the fields their detail shows', async () => {
+    const { id } = await ok(
+      app,
+      'pay/transfer/account',
+      { s_assets_id: card, t_assets_id: cash, account: 25, pay_at: '2024-03-20 09:00:00' },
+      token,
+    );
+    expect(await ok(app, 'pay/info', { id }, token)).toMatchObject({
+      id,
+      types: 3,
+      account: 25,
+      updated_at: '2024-03-20 09:00:00',
+      memo: '',
+      types_name: '转账',
+      category_name: '',
+      category_icon: '',
+    });
+    await ok(app, 'account/update', { id: card, asset: 600 }, token);
+    const update = (await ok(app, 'pay/list', { assets_id: card, types: 4 }, token)).lists[0];
+    const info = await ok(app, 'pay/info', { id: update.id }, token);
+    expect(Object.keys(info)).toEqual(PAY_INFO_KEYS);
+    expect(info).toMatchObject({
+      types: 4,
+      account: 600,
+      updated_at: '2024-03-13 12:00:00',
+      memo: '',
+      types_name: '余额更新',
+    });
+  });
+
+  it.each([
     [{ start_time: '2024-3-40 00:00:00' }],
     [{ end_time: 'soon' }],
     [{ start_time: '2024-04-01 00:00:00', end_time: '2024-03-01 00:00:00' }],
