@@ -231,6 +231,34 @@ describe('test controls', () => {
     expect(Date.now() - t).toBeGreaterThanOrEqual(100);
   });
 
+  it('holds requests of a path until released, then answers them normally', async () => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', { path: 'book/index', kind: 'hold', times: 1 });
+    let done = false;
+    const held = post(app, 'book/index', {}, token).then((r) => {
+      done = true;
+      return r;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    // Only the first request is held; a later one passes it.
+    expect((await post(app, 'book/index', {}, token)).code).toBe(200);
+    expect(done).toBe(false);
+    expect((await post(app, 'test/fault', { release: true, path: 'book/index' })).data).toEqual({
+      released: 1,
+    });
+    expect((await held).code).toBe(200);
+  });
+
+  it('lets held requests go on at a reset', async () => {
+    const { token } = await signIn(app);
+    await post(app, 'test/fault', { path: 'book/index', kind: 'hold' });
+    const held = post(app, 'book/index', {}, token);
+    await new Promise((r) => setTimeout(r, 20));
+    await post(app, 'test/reset', {});
+    // The session went with the reset: the held request ends, refused.
+    expect((await held).status).toBe(403);
+  });
+
   it('never faults the test paths themselves', async () => {
     await post(app, 'test/fault', { path: 'test/reset', kind: 'http500' });
     expect((await post(app, 'test/reset', {})).code).toBe(200);

@@ -13,10 +13,11 @@ import { findOrCreateUserByTel, findOrCreateWxUser, userEntity } from './lib/use
 import { optText } from './lib/input.ts';
 
 export type FaultKind =
-  'delay' | 'http500' | 'http502' | 'code' | 'notJson' | 'http403json' | 'http403plain';
+  'delay' | 'hold' | 'http500' | 'http502' | 'code' | 'notJson' | 'http403json' | 'http403plain';
 
 const KINDS: FaultKind[] = [
   'delay',
+  'hold',
   'http500',
   'http502',
   'code',
@@ -31,6 +32,34 @@ export interface Fault {
   message?: string;
   delayMs?: number;
   times?: number; // requests left to affect; undefined = every request
+}
+
+/**
+ * Requests held back by a "hold" fault, per path, until a release (or a clear or reset) lets them
+ * go on; kept beside the fault table they belong to.
+ */
+const holds = new WeakMap<Map<string, Fault>, Map<string, (() => void)[]>>();
+
+function heldOf(faults: Map<string, Fault>): Map<string, (() => void)[]> {
+  let held = holds.get(faults);
+  if (!held) {
+    held = new Map();
+    holds.set(faults, held);
+  }
+  return held;
+}
+
+/** Lets the held requests of one path (or of every path) go on. */
+function release(faults: Map<string, Fault>, path?: string): number {
+  const held = heldOf(faults);
+  let count = 0;
+  for (const [key, waiters] of [...held]) {
+    if (path !== undefined && key !== path) continue;
+    held.delete(key);
+    waiters.forEach((go) => go());
+    count += waiters.length;
+  }
+  return count;
 }
 
 export function faultKey(url: string): string {
@@ -54,6 +83,12 @@ export function installFaults(app: FastifyInstance, faults: Map<string, Fault>):
         // Past the app's 30 s time-out by default; the request then goes on as usual.
         await new Promise((r) => setTimeout(r, fault.delayMs ?? 31_000));
         return;
+      case 'hold': {
+        // Until released; then the request goes on as usual.
+        const held = heldOf(faults);
+        await new Promise<void>((go) => held.set(key, [...(held.get(key) ?? []), go]));
+        return;
+      }
       case 'http500':
         return reply.code(500).header('content-length', 0).send();
       case 'http502':
@@ -87,6 +122,7 @@ export function registerTestControls(api: Api, faults: Map<string, Fault>): void
     clearForcedBudgetPercentages(state.db);
     state.clock.set(null);
     faults.clear();
+    release(faults);
     state.reseed();
     return {};
   });
@@ -100,10 +136,13 @@ export function registerTestControls(api: Api, faults: Map<string, Fault>): void
   });
 
   api.test('fault', (body, ctx) => {
-    if (body.clear === true) {
-      if (typeof body.path === 'string') faults.delete(body.path.replace(/^\/+/, ''));
-      else faults.clear();
-      return {};
+    if (body.clear === true || body.release === true) {
+      const path = typeof body.path === 'string' ? body.path.replace(/^\/+/, '') : undefined;
+      if (body.clear === true) {
+        if (path !== undefined) faults.delete(path);
+        else faults.clear();
+      }
+      return { released: release(faults, path) };
     }
     const path =
       typeof body.path === 'string' ? body.path.replace(/^\/+/, '').replace(/^api\//, '') : '';

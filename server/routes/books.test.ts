@@ -108,6 +108,46 @@ describe('books', () => {
     expect(d.total).toEqual({ count: 3, pay: 13, income: 100 });
   });
 
+  it("gives each book's detail totals as its list sums them, whole yuan cut toward zero", async () => {
+    const show = await ok(app, 'pay/show/data', {}, token);
+    const { id: trip } = await ok(app, 'book/create', { type: 2, name: '旅行' }, token);
+    const cash = show.asset_show[0].id;
+    const rec = (book_id: number, types: number, account: number) =>
+      ok(
+        app,
+        'pay/record',
+        {
+          types,
+          category_id: (types === 1 ? show.category_show.pay : show.category_show.income)[0].id,
+          account,
+          book_id,
+          upload_type: 1,
+          assets_id: cash,
+          pay_at: '2024-03-01 10:00:00',
+          memo: '',
+        },
+        token,
+      );
+    await rec(main, 1, 3.75);
+    await rec(trip, 1, 20.5);
+    await rec(trip, 1, 0.6);
+    await rec(trip, 2, 7.99);
+    for (const id of [main, trip]) {
+      const list = await ok(app, 'pay/list', { book_id: id }, token);
+      const { total } = await ok(app, 'book/info', { id }, token);
+      expect(total).toEqual({
+        count: list.total.count,
+        pay: Math.trunc(list.amount.pay_total),
+        income: Math.trunc(list.amount.income_total),
+      });
+    }
+    expect((await ok(app, 'book/info', { id: trip }, token)).total).toEqual({
+      count: 3,
+      pay: 21,
+      income: 7,
+    });
+  });
+
   it('deletes a book with its records and takes their effect off the balances; never the main book', async () => {
     const show = await ok(app, 'pay/show/data', {}, token);
     const cash = show.asset_show[0].id;
