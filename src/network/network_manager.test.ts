@@ -101,7 +101,9 @@ describe('error replies from the stand-in', () => {
       expect(Session.userEntity).toBeUndefined();
       expect(Session.currentBook).toBeUndefined();
       expect(SpUtil.getString(SpKeys.userEntity)).toBeUndefined();
-      expect(SpUtil.getString(SpKeys.bookList)).toBe('[]');
+      // The cached book list was this user's: it goes with the session.
+      expect(SpUtil.getString(SpKeys.bookList)).toBeUndefined();
+      expect(SpUtil.getString(SpKeys.agreePrivacy)).toBe('true');
       expect(globalBloc.state).toEqual(new GlobalState('', '', '', false, true));
       expect(expired).toHaveBeenCalledTimes(1);
     },

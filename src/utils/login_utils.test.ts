@@ -20,17 +20,17 @@ describe('LoginUtils.removeLoginInfo', () => {
     SpUtil.saveSelectBook(BookManageEntity.fromJson({ id: 4 }));
   });
 
-  it('ends the session, resets the global state, keeps the rest; a second call changes nothing', async () => {
+  it('ends the session with its cached book list, resets the global state, keeps the rest; a second call changes nothing', async () => {
     const bloc = new GlobalBloc(true, Session.userEntity);
     await LoginUtils.removeLoginInfo(bloc);
     expect(Session.userEntity).toBeUndefined();
     expect(Session.currentBook).toBeUndefined();
     expect(Session.isSignedIn).toBe(false);
     expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
-    expect([...backend.data.keys()].sort()).toEqual(['agreePrivacy', 'bookList', 'lastLoginType']);
+    expect([...backend.data.keys()].sort()).toEqual(['agreePrivacy', 'lastLoginType']);
     await LoginUtils.removeLoginInfo(bloc);
     expect(bloc.state).toEqual(new GlobalState('', '', '', false, true));
-    expect(SpUtil.getString(SpKeys.bookList)).toBe('[]');
+    expect(SpUtil.getString(SpKeys.bookList)).toBeUndefined();
   });
 
   afterEach(() => vi.restoreAllMocks());

@@ -59,8 +59,9 @@ function loginBody(loginType: number, args: LoginArgs): LoginBody | undefined {
 
 /**
  * Starting and ending a session. Signed in means a stored session with a non-empty token; only
- * `requestLogin` starts one. Ending one keeps every preference but "userEntity" and
- * "currentBook" ("bookList" and "lastLoginType" survive).
+ * `requestLogin` starts one. Ending one removes "userEntity", "currentBook" and the cached
+ * "bookList" (the next user of the phone must not see this user's book names); every other
+ * preference ("lastLoginType" among them) survives.
  */
 export const LoginUtils = {
   /** Runs `action` at once when signed in; otherwise after a sign-in on the login page. */
@@ -139,16 +140,15 @@ export const LoginUtils = {
   },
 
   /**
-   * Ends the session on this device alone: the stored session and current book go, both
-   * session values are cleared and, when a GlobalBloc is given, the views' session is reset
-   * (the hide-amounts switch stays). Other preferences survive; no bus event is fired here.
+   * Ends the session on this device alone: the stored session, current book and cached book list
+   * go, both session values are cleared and, when a GlobalBloc is given, the views' session is
+   * reset (the hide-amounts switch stays). Other preferences survive; no bus event is fired here.
    */
   async removeLoginInfo(globalBloc?: GlobalBloc): Promise<void> {
     // A store that fails must not leave the old token in memory, where requests would carry it.
-    try {
-      await SpUtil.removeAll();
-    } catch (error) {
-      AppLog.e(`登录信息清除失败：${String(error)}`);
+    const results = await Promise.allSettled([SpUtil.removeAll(), SpUtil.removeBookList()]);
+    for (const r of results) {
+      if (r.status === 'rejected') AppLog.e(`登录信息清除失败：${String(r.reason)}`);
     }
     UserManager.instance.removeUserInfo();
     globalBloc?.add(new GlobalEventUserEntity(undefined));

@@ -144,6 +144,12 @@ export class SpUtil {
     void SpUtil.setString(SpKeys.currentBook, encodeEntityJson(book));
   }
 
+  /** No current book any more (it was deleted): the value and its stored copy go at once. */
+  static removeSelectBook(): Promise<void> {
+    setCurrentBook(undefined);
+    return SpUtil.remove(SpKeys.currentBook);
+  }
+
   static getSelectBook(): BookManageEntity | undefined {
     const text = SpUtil.getString(SpKeys.currentBook);
     if (text === undefined) {
@@ -163,9 +169,14 @@ export class SpUtil {
     return SpUtil.setString(SpKeys.bookList, encodeEntityJson(books));
   }
 
+  /** Forgets the cached book list; the next book selector asks the server again. */
+  static removeBookList(): Promise<void> {
+    return SpUtil.remove(SpKeys.bookList);
+  }
+
   static getBookList(): BookManageEntity[] {
     const text = SpUtil.getString(SpKeys.bookList);
-    console.log(`打印：${text ?? 'null'}`);
+    AppLog.d(`缓存账本列表：${text ?? 'null'}`);
     if (text === undefined) return [];
     let value: unknown;
     try {

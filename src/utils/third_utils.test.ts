@@ -376,7 +376,7 @@ describe('LoginUtils', () => {
     expect(nav.logins).toEqual([]);
   });
 
-  it('loginOut keeps "bookList" and "lastLoginType", ends the session and closes the page', async () => {
+  it('loginOut keeps "lastLoginType", ends the session with its cached book list and closes the page', async () => {
     const reply = await standin.control('user', { tel: '13800000005' });
     await SpUtil.saveUserEntity(UserEntity.fromJson(reply.data as Record<string, unknown>));
     SpUtil.saveSelectBook(BookManageEntity.fromJson({ id: 1 }));
@@ -386,7 +386,7 @@ describe('LoginUtils', () => {
     expect(Session.userEntity).toBeUndefined();
     expect(SpUtil.getString(SpKeys.userEntity)).toBeUndefined();
     expect(SpUtil.getString(SpKeys.currentBook)).toBeUndefined();
-    expect(SpUtil.getString(SpKeys.bookList)).toBe('[{"id":1}]');
+    expect(SpUtil.getString(SpKeys.bookList)).toBeUndefined();
     expect(SpUtil.getInt()).toBe(1);
     expect(busEvents).toEqual(['refresh4']);
     expect(nav.pops).toBe(1);

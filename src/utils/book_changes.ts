@@ -1,0 +1,44 @@
+import { Session } from '../global/session';
+import { NetworkHelper } from '../helper/network_helper';
+import { EventBusManager } from '../singleton/event_bus_manager';
+import { RefreshSinglePageEvent } from '../singleton/events';
+import { AppLog } from './app_log';
+import { SpUtil } from './sp_util';
+
+export type BookChangesApi = Pick<typeof NetworkHelper, 'requestBookIndex'>;
+
+/**
+ * What follows a change to the user's books, wherever it was made.
+ *
+ * - Every create, rename or delete drops the cached "bookList": the calendar's picker would
+ *   otherwise offer a deleted book or miss a new one.
+ * - Deleting the current book makes the first book the server still lists current (none when
+ *   none is left) and reloads the home tab, so no later request goes to a book that is gone.
+ *   The deleted book stops being current at once, before the list is asked for.
+ */
+export const BookChanges = {
+  /** A book was created or renamed. */
+  changed(): void {
+    void SpUtil.removeBookList();
+  },
+
+  /** The book `id` was deleted on the server. */
+  async deleted(id: number, api: BookChangesApi = NetworkHelper): Promise<void> {
+    BookChanges.changed();
+    if (Session.currentBook?.id !== id) return;
+    const token = Session.token;
+    void SpUtil.removeSelectBook();
+    let books;
+    try {
+      books = await api.requestBookIndex();
+    } catch (error) {
+      AppLog.e(`账本列表请求失败：${String(error)}`);
+    }
+    // The session ended or another book was chosen meanwhile: that choice stands.
+    if (Session.token !== token || Session.currentBook) return;
+    const next = books?.find((b) => b.id !== id);
+    // Without a list the home tab finds the first book itself when it reloads.
+    if (next) SpUtil.saveSelectBook(next);
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(0));
+  },
+};
