@@ -11,6 +11,24 @@ describe('money', () => {
     [1e10, 1e12],
   ])('reads %j as %d cents', (v, cents) => expect(toCents(v)).toBe(cents));
 
+  // Half a cent always goes up (away from zero), whatever the binary double of the amount is:
+  // 1.005 * 100 is 100.49999…, 2.675 * 100 is 267.49999…, 0.285 * 100 is 28.499999…
+  it.each([
+    [1.005, 101],
+    ['1.005', 101],
+    [2.675, 268],
+    [0.285, 29],
+    ['0.285', 29],
+    [1.255, 126],
+    [10.005, 1001],
+    [0.015, 2],
+    [-1.005, -101],
+    ['-0.005', -1],
+    [0.004999, 0],
+    ['0.00499999999999999999', 0],
+    ['1234567.895', 123456790],
+  ])('rounds the half cent of %j up to %d cents', (v, cents) => expect(toCents(v)).toBe(cents));
+
   it.each(['abc', '', '1e3', '12.3.4', NaN, Infinity, 1e11, null, undefined, true, [1]])(
     'refuses %j',
     (v) => expect(toCents(v)).toBeNull(),

@@ -1,19 +1,35 @@
 /** Money is kept as integer cents and sent as reals. */
+import Decimal from 'decimal.js';
 
 /** The largest amount accepted from a client (10^10 yuan), far inside exact double range. */
 export const MAX_CENTS = 1_000_000_000_000;
 
+const DECIMAL_TEXT = /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/;
+
+/**
+ * Cents from an amount's decimal text, rounded once, half away from zero ("1.005" → 101).
+ * Scaling the binary double instead (1.005 * 100 = 100.49999…) loses the half cent.
+ */
+function centsOf(text: string): number | null {
+  let d: Decimal;
+  try {
+    d = new Decimal(text.trim());
+  } catch {
+    return null;
+  }
+  if (!d.isFinite()) return null;
+  const cents = d.times(100).toDecimalPlaces(0, Decimal.ROUND_HALF_UP);
+  if (cents.abs().greaterThan(MAX_CENTS)) return null;
+  const n = cents.toNumber();
+  return n === 0 ? 0 : n; // no -0
+}
+
 /** Reads a client amount (number or numeric text) into cents; null when it is not a number. */
 export function toCents(value: unknown): number | null {
-  let n: number;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value))
-    n = Number(value);
-  else return null;
-  if (!Number.isFinite(n)) return null;
-  const cents = Math.round(n * 100);
-  if (Math.abs(cents) > MAX_CENTS) return null;
-  return cents === 0 ? 0 : cents; // no -0
+  // A number's own shortest text is what the client meant: 1.005 prints as "1.005".
+  if (typeof value === 'number') return Number.isFinite(value) ? centsOf(String(value)) : null;
+  if (typeof value === 'string' && DECIMAL_TEXT.test(value)) return centsOf(value);
+  return null;
 }
 
 /** Cents as the real the app reads. */

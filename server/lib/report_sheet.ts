@@ -2,12 +2,13 @@
 // .xlsx) and that "export" writes. Header row first, one record per row:
 //   日期 | 类型 | 分类 | 金额 | 账户 | 备注
 // 日期 "yyyy-MM-dd HH:mm:ss" (or "yyyy-MM-dd", loosely padded); 类型 支出 or 收入
-// (转账 and 余额更新 rows, which an export may hold, are skipped); 金额 above 0 with
-// at most two decimals; 账户 and 备注 may be empty. Columns are found by their header,
+// (转账 and 余额更新 rows, which an export may hold, are skipped); 金额 above 0, rounded
+// half up to the cent from its decimal text; 账户 and 备注 may be empty. Columns are found by their header,
 // so their order is free and extra columns (such as 账本) are ignored.
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 import { normalizeWall } from './dates.ts';
+import { toCents } from './money.ts';
 import { TYPE_NAMES } from './report_totals.ts';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
@@ -91,10 +92,10 @@ export async function readXlsxTable(buf: Buffer): Promise<SheetResult<string[][]
 }
 
 function parseCents(text: string): number | null {
-  const m = /^[¥￥]?\s*(\d{1,10})(?:\.(\d{1,2}))?$/.exec(text.trim());
+  const m = /^[¥￥]?\s*(\d{1,10}(?:\.\d+)?)$/.exec(text.trim());
   if (!m) return null;
-  const cents = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-  return cents > 0 ? cents : null;
+  const cents = toCents(m[1]);
+  return cents !== null && cents > 0 ? cents : null;
 }
 
 /** Turns a table of cell texts into bill rows, or the message of its first fault. */

@@ -183,6 +183,18 @@ describe('import/handler', () => {
     expect(balance(cashId)).toBe(20050 - 1200);
   });
 
+  it('rounds half cents up from the cell text, as every amount entered in the app', async () => {
+    const file = csv(
+      '日期,类型,分类,金额\n' +
+        '2024-05-06 09:00:00,支出,交通,1.005\n' +
+        '2024-05-06 10:00:00,支出,交通,¥2.675\n' +
+        '2024-05-06 11:00:00,收入,兼职,0.285\n',
+    );
+    const r = await upload({ type: CSV, book_id: mainBook }, { data: file, filename: 'bill.csv' });
+    expect(r).toMatchObject({ code: 200, data: { count: 3 } });
+    expect(records(mainBook).map((x) => (x as { cents: number }).cents)).toEqual([101, 268, 29]);
+  });
+
   it.each([
     [
       'a not-yet-supported source',
@@ -248,9 +260,9 @@ describe('import/handler', () => {
       /金额/,
     ],
     [
-      'an amount with three decimals',
+      'an amount that rounds to no cent',
       () => ({ type: CSV, book_id: mainBook }),
-      () => csv(`${CSV_OK}2024-05-02,支出,餐饮,1.005\n`),
+      () => csv(`${CSV_OK}2024-05-02,支出,餐饮,0.004\n`),
       400,
       /金额/,
     ],

@@ -539,3 +539,45 @@ describe('pre/set', () => {
     },
   );
 });
+
+describe('amounts', () => {
+  const cents = (sql: string, id?: number) =>
+    (app.standin.db.prepare(sql).get(...(id === undefined ? [] : [id])) as { c: number }).c;
+
+  // Every place an amount comes in rounds its half cent up from the decimal text, once.
+  it.each([
+    [1.005, 101],
+    ['2.675', 268],
+    [0.285, 29],
+    [10.005, 1001],
+  ])('stores %j as %d cents wherever it is entered', async (amount, want) => {
+    const rec = await ok(app, 'pay/record', record({ account: amount }), token);
+    expect(cents('SELECT account_cents AS c FROM records WHERE id = ?', rec.id)).toBe(want);
+
+    const other = await ok(app, 'pay/record', record(), token);
+    await ok(app, 'pay/update', { ...record({ account: amount }), id: other.id }, token);
+    expect(cents('SELECT account_cents AS c FROM records WHERE id = ?', other.id)).toBe(want);
+
+    const tr = await ok(
+      app,
+      'pay/transfer/account',
+      { s_assets_id: card, t_assets_id: cash, account: amount, pay_at: '2024-03-10 08:00:00' },
+      token,
+    );
+    expect(cents('SELECT account_cents AS c FROM records WHERE id = ?', tr.id)).toBe(want);
+
+    const banks = await ok(app, 'bank/index', {}, token);
+    const acc = await ok(
+      app,
+      'account/create',
+      { name: '零钱', bank_id: banks[0].id, asset: amount, numbers: 0, remark: '' },
+      token,
+    );
+    expect(cents('SELECT asset_cents AS c FROM assets WHERE id = ?', acc.id)).toBe(want);
+    await ok(app, 'account/update', { id: card, asset: amount }, token);
+    expect(cents('SELECT asset_cents AS c FROM assets WHERE id = ?', card)).toBe(want);
+
+    await ok(app, 'pre/set', { day: 1, account: amount }, token);
+    expect(cents('SELECT amount_cents AS c FROM budgets ORDER BY rowid DESC LIMIT 1')).toBe(want);
+  });
+});
