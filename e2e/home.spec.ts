@@ -103,11 +103,17 @@ test.describe('the home tab', () => {
     await record(page, '支出', show.category_show.pay[0].name, '35·5');
     await record(page, '收入', show.category_show.income[0].name, '1200');
 
-    const sums = await s.api<Summary>('pay/index', { book_id: show.book_show[0].id });
-    expect(sums.month).toMatchObject({ income: '1200.00', pay: '35.50' });
+    // Both records are today's, so every period holds exactly them.
+    const period = { income: '1200.00', pay: '35.50' };
+    const sums: Summary = {
+      day: { ...period, category: show.category_show.income[0].name, total: '1200.00' },
+      week: period,
+      month: period,
+      year: period,
+    };
     await expectRows(page, sums);
     await expect(row(page, 0).getByTestId('home-row-subtitle')).toHaveText(
-      `最近一笔 · ${sums.day.category} ${sums.day.total}`,
+      `最近一笔 · ${show.category_show.income[0].name} 1200.00`,
     );
     await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/home_data.png` });
@@ -269,12 +275,23 @@ test.describe('the home tab, signed in', () => {
       pay_at: new Date().toLocaleString('sv-SE').slice(0, 19),
       memo: '',
     });
+    const pull = async () => {
+      await page.mouse.move(200, 500);
+      await page.mouse.down();
+      for (let y = 500; y <= 800; y += 20) await page.mouse.move(200, y);
+      await page.mouse.up();
+    };
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/pay/index'));
-    await page.mouse.move(200, 500);
-    await page.mouse.down();
-    for (let y = 500; y <= 800; y += 20) await page.mouse.move(200, y);
-    await page.mouse.up();
+    await pull();
     await asked;
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出9.90');
+
+    // Offline, a pull fails: the figures shown stay, nothing turns into 0.
+    await page.route('**/api/pay/index', (r) => r.abort('internetdisconnected'));
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/pay/index'));
+    await pull();
+    await failed;
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出9.90');
+    await expect(row(page, 3).getByTestId('home-row-pay')).toHaveText('9.90');
   });
 });

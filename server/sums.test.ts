@@ -160,3 +160,91 @@ describe('the sums agree with each other and with the hand computation', () => {
     expect(sum(f.asset.map((g: Loose) => g.total))).toBe(2357.5);
   });
 });
+
+/**
+ * A week that crosses a month and a year (Monday 2024-12-30 to Sunday 2025-01-05, seen on New
+ * Year's Day), with records on the first and last second of each bound. Amounts are powers of two,
+ * so every sum names exactly the records it holds.
+ */
+describe('sums across a month and a year', () => {
+  let edge: FastifyInstance;
+  let t: string;
+  let book: number;
+
+  beforeAll(async () => {
+    edge = await testServer();
+    await ok(edge, 'test/clock', { now: '2025-01-01 12:00:00' }, ''); // a Wednesday
+    ({ token: t } = await signIn(edge, '13800000077'));
+    book = (await ok(edge, 'book/index', {}, t))[0].id;
+    const show = await ok(edge, 'pay/show/data', {}, t);
+    const food = show.category_show.pay[0].id;
+    const cashId = show.asset_show.find((a: Loose) => a.name === '现金').id;
+    const at = [
+      ['2024-12-29 23:59:59', 1], // the Sunday before: last year, not this week
+      ['2024-12-30 00:00:00', 2], // the week's first second, last year
+      ['2024-12-31 23:59:59', 4], // last year's last second
+      ['2025-01-01 00:00:00', 8], // the year's, the month's and today's first second
+      ['2025-01-01 23:59:59', 16], // today's last second
+      ['2025-01-05 23:59:59', 32], // the week's last second
+      ['2025-01-06 00:00:00', 64], // next week's first second
+      ['2025-01-31 23:59:59', 128], // the month's last second
+      ['2025-02-01 00:00:00', 256], // next month's first second
+    ] as const;
+    for (const [pay_at, account] of at) {
+      await ok(
+        edge,
+        'pay/record',
+        {
+          types: 1,
+          category_id: food,
+          account,
+          book_id: book,
+          upload_type: 1,
+          assets_id: cashId,
+          pay_at,
+          memo: '',
+        },
+        t,
+      );
+    }
+    await ok(edge, 'pre/set', { day: 1, account: 1000 }, t);
+  });
+  afterAll(() => edge.close());
+
+  it('home figures: today, the week over the new year, the month and the year', async () => {
+    const h = await ok(edge, 'pay/index', { book_id: book }, t);
+    expect(h.day).toMatchObject({ pay: '24.00' });
+    expect(h.week).toMatchObject({ pay: '62.00', date: '12月30日-1月5日' });
+    expect(h.month).toMatchObject({ pay: '248.00', date: '1月1日 - 1月31日' });
+    expect(h.year).toMatchObject({ pay: '504.00', date: '2025 年' });
+    expect(h.budget).toMatchObject({ budget: 1000, pay_total: 248, surplus_budget: 752 });
+  });
+
+  it('analysis, bills, lists and the calendar keep each second on its own side', async () => {
+    const w = await ok(edge, 'total/week', { book_id: book, types: 1 }, t);
+    expect(w.pay_total).toBe(62);
+    expect(w.lists.map((p: Loose) => p.pay_total)).toEqual([2, 4, 24, 0, 0, 0, 32]);
+    const m = await ok(edge, 'total/month', { value: '202412', types: 1 }, t);
+    expect(m.pay_total).toBe(7);
+    expect(m.lists[28].pay_total).toBe(1);
+    expect(m.lists[30].pay_total).toBe(4);
+    const y = await ok(edge, 'total/year', { value: '2024', types: 1 }, t);
+    expect(y.pay_total).toBe(7);
+    expect(y.lists[11].pay_total).toBe(7);
+    const l = await ok(
+      edge,
+      'pay/list',
+      { book_id: book, start_time: '2024-12-30 00:00:00', end_time: '2025-01-05 23:59:59' },
+      t,
+    );
+    expect(l.amount.pay_total).toBe(62);
+    const c = await ok(
+      edge,
+      'total/calendar',
+      { start_time: '2024-12-1 00:00:00', end_time: '2024-12-31 23:59:59', book_id: book },
+      t,
+    );
+    expect(c).toHaveLength(31);
+    expect(c.map((d: Loose) => d.total.pay).slice(28)).toEqual([1, 2, 4]);
+  });
+});

@@ -90,9 +90,12 @@ describe('DateTools texts of the current time', () => {
     ['a Monday', at(2024, 6, 3), '6月3日-6月9日'],
     ['a Wednesday', at(2024, 6, 5, 18), '6月3日-6月9日'],
     ['a Sunday', at(2024, 6, 9, 23, 59), '6月3日-6月9日'],
-    ['a week into the next month', at(2024, 7, 2), '7月1日-7月7日'],
-    ['a week from the last month', at(2025, 7, 2), '7月30日-7月6日'],
-    ['a week into the next year', at(2024, 12, 31), '12月30日-12月5日'],
+    ['a week that starts on the 1st', at(2024, 7, 2), '7月1日-7月7日'],
+    ['a week into the next month', at(2024, 4, 30), '4月29日-5月5日'],
+    ['a week from the last month', at(2025, 4, 2), '3月31日-4月6日'],
+    ['its Sunday, in the later month', at(2025, 4, 6, 23, 59), '3月31日-4月6日'],
+    ['a week into the next year', at(2024, 12, 31), '12月30日-1月5日'],
+    ['a week from the last year', at(2025, 1, 5), '12月30日-1月5日'],
   ])('getWeekSectionStr on %s is %s', (_label, now, text) => {
     vi.setSystemTime(now);
     expect(DateTools.getWeekSectionStr()).toBe(text);

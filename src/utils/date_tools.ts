@@ -75,16 +75,15 @@ export class DateTools {
   }
 
   /**
-   * As "6月3日-6月9日" for the current week. Both ends carry the current month, also when the week
-   * reaches into the neighbouring month; only the day numbers come from Monday and Sunday.
+   * As "6月3日-6月9日" for the current week. Each end carries its own month, so a week across a
+   * month reads "3月31日-4月6日".
    */
   static getWeekSectionStr(): string {
     const now = dayjs();
     const w = weekday(now);
     const monday = now.add(1 - w, 'day');
     const sunday = now.add(7 - w, 'day');
-    const month = now.format('M[月]');
-    return `${month}${monday.format('D[日-]')}${month}${sunday.format('D[日]')}`;
+    return `${monday.format('M[月]D[日-]')}${sunday.format('M[月]D[日]')}`;
   }
 
   /**

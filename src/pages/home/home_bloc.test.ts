@@ -119,17 +119,51 @@ describe('HomeBloc: which book is asked for', () => {
 });
 
 describe('HomeBloc: states', () => {
-  it('a failed summary after a good one replaces the data with an empty loaded state', async () => {
+  it('a failed reload keeps the figures shown; the next reply replaces them', async () => {
     SpUtil.saveSelectBook(book(1));
     const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValueOnce(home('5.00'));
-    summary.mockResolvedValueOnce(undefined);
+    summary.mockResolvedValueOnce(undefined).mockResolvedValueOnce(home('6.00'));
+    const bloc = new HomeBloc();
+    const seen = record(bloc);
+    bloc.add(new HomeEventRequest());
+    await flush();
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect(seen).toHaveLength(1);
+    expect((bloc.state as HomeStateLoaded).homeEntity?.month?.income).toBe('5.00');
+    bloc.add(new HomeEventRequest());
+    await flush();
+    expect((bloc.state as HomeStateLoaded).homeEntity?.month?.income).toBe('6.00');
+  });
+
+  it.each([
+    ['the first request fails', [undefined]],
+    ['the book switched to fails (the old figures are not its own)', [home('5.00'), undefined]],
+  ])('an empty loaded state when %s', async (_name, replies) => {
+    SpUtil.saveSelectBook(book(1));
+    const summary = vi.spyOn(NetworkHelper, 'requestHome');
+    for (const r of replies) summary.mockResolvedValueOnce(r);
+    const bloc = new HomeBloc();
+    for (const [i] of replies.entries()) {
+      SpUtil.saveSelectBook(book(i + 1));
+      bloc.add(new HomeEventRequest());
+      await flush();
+    }
+    expect(bloc.state).toBeInstanceOf(HomeStateLoaded);
+    expect((bloc.state as HomeStateLoaded).homeEntity).toBeUndefined();
+  });
+
+  it('after a reset a failed request does not bring back the old figures', async () => {
+    SpUtil.saveSelectBook(book(1));
+    vi.spyOn(NetworkHelper, 'requestHome')
+      .mockResolvedValueOnce(home('5.00'))
+      .mockResolvedValueOnce(undefined);
     const bloc = new HomeBloc();
     bloc.add(new HomeEventRequest());
     await flush();
-    expect((bloc.state as HomeStateLoaded).homeEntity).toBeDefined();
+    bloc.add(new HomeEventReset());
     bloc.add(new HomeEventRequest());
     await flush();
-    expect(bloc.state).toBeInstanceOf(HomeStateLoaded);
     expect((bloc.state as HomeStateLoaded).homeEntity).toBeUndefined();
   });
 

@@ -12,13 +12,21 @@ import { HomeInitial, HomeState, HomeStateLoaded } from './home_state';
  * The home tab's summary of the current book. Requests are not queued: overlapping reloads each
  * emit their own reply, except that a reply for a book that is no longer current is dropped, so a
  * slow answer for the old book never overwrites the figures of the book switched to.
+ * A failed reload keeps the figures shown for the same book (the client has already reported the
+ * failure): only a reply, or a reset at sign-out, changes them.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   constructor() {
     super(new HomeInitial());
     this.on(HomeEventRequest, (_e, emit) => this._onHomeRequest(emit));
-    this.on(HomeEventReset, (_e, emit) => emit(new HomeInitial()));
+    this.on(HomeEventReset, (_e, emit) => {
+      this._shownBook = undefined;
+      emit(new HomeInitial());
+    });
   }
+
+  /** The book whose figures the loaded state holds. */
+  private _shownBook?: number;
 
   private async _onHomeRequest(emit: (state: HomeState) => void): Promise<void> {
     const stored = SpUtil.getSelectBook();
@@ -49,7 +57,14 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       AppLog.d(`首页汇总：账本 ${bookId} 的回复已过时（当前 ${current}）`);
       return undefined;
     }
-    return new HomeStateLoaded(data instanceof HomeEntity ? data : undefined);
+    if (!(data instanceof HomeEntity)) {
+      const shown = this.state instanceof HomeStateLoaded && this.state.homeEntity;
+      if (shown && this._shownBook === bookId) return undefined;
+      this._shownBook = undefined;
+      return new HomeStateLoaded(undefined);
+    }
+    this._shownBook = bookId;
+    return new HomeStateLoaded(data);
   }
 
   protected override onError(error: unknown): void {
