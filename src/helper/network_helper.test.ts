@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { withStandinAndPeer } from '../network/testing/standin';
+import { UserEntity } from '../entity/user_entity';
+import { Session, setUserEntity } from '../global/session';
+import { ToastUtils } from '../utils/toast_utils';
 import { NetworkHelper, type LoginBody } from './network_helper';
 
 const { net, via } = withStandinAndPeer();
@@ -240,4 +243,31 @@ describe('reading results', () => {
     const notice = await NetworkHelper.requestUpdate();
     expect(notice?.updateVersion).toBe('1.7.0');
   });
+
+  it.each([
+    [500, ''],
+    [500, '{"code":500,"message":"数据库忙"}'],
+    [403, '{"code":403,"message":"登录已过期"}'],
+    [200, '{"code":500,"message":"检查失败"}'],
+    [200, '<html>维护中</html>'],
+    [200, '[1,2]'],
+    [200, '{"code":"x","data":{"update_version":"9"}}'],
+  ])(
+    'the update check answered %i %s: nothing shown, thrown or signed out',
+    async (status, body) => {
+      setUserEntity(UserEntity.fromJson({ token: 'tk-u' }));
+      const toasts: string[] = [];
+      const stop = ToastUtils.subscribe((t) => toasts.push(t));
+      try {
+        via(`${net.peer.url}/api/`);
+        net.peer.reply(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
+        await expect(NetworkHelper.requestUpdate()).resolves.toBeUndefined();
+        expect(toasts).toEqual([]);
+        expect(Session.token).toBe('tk-u');
+      } finally {
+        stop();
+        setUserEntity(undefined);
+      }
+    },
+  );
 });

@@ -495,9 +495,12 @@ export const NetworkHelper = {
       : undefined;
   },
 
-  /** "update": the update notice when `data` is a non-empty map. */
+  /**
+   * "update": the update notice when `data` is a non-empty map. A background check: a failed or
+   * unreadable reply is only logged, never shown.
+   */
   async requestUpdate(): Promise<UpdateEntity | undefined> {
-    const data = await post('update');
+    const data = await NetworkManager.instance().post('update', { quiet: true });
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
     if (Object.keys(data).length === 0) return undefined;
     return jsonConvert.convert<UpdateEntity>(data, 'UpdateEntity');

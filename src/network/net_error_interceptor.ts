@@ -1,6 +1,7 @@
 import { isAxiosError, isCancel, type AxiosError } from 'axios';
 import { AppLog } from '../utils/app_log';
 import { ToastUtils } from '../utils/toast_utils';
+import { isIdleTimeout } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
@@ -14,9 +15,10 @@ const STATUS_TEXT: Record<number, string> = {
 
 /** The log line for a transport error that carries no reply. */
 export function transportErrorLine(error: unknown): string {
+  // The client's own limit on silence: no reply, or no further bytes, came in time.
+  if (isIdleTimeout(error)) return '接收超时';
   if (isCancel(error)) return '取消连接';
   if (isAxiosError(error)) {
-    // axios has one time-out for the whole exchange; its own expiry means the reply did not come.
     if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) return '接收超时';
     if (error.code === 'ETIMEDOUT') return '连接超时';
     if (error.code === 'ERR_CANCELED') return '取消连接';
@@ -33,7 +35,9 @@ export class NetErrorInterceptor {
 
   async onError(error: unknown): Promise<never> {
     const response = isAxiosError(error) ? (error as AxiosError).response : undefined;
-    if (response) {
+    if (isAxiosError(error) && error.config?.quiet) {
+      AppLog.e(response ? `后台请求失败：${response.status}` : transportErrorLine(error));
+    } else if (response) {
       const json = asJsonObject(response.data);
       let code: number | undefined = response.status;
       let message: string | undefined;

@@ -1,4 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosProgressEvent,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc, resetAppBlocsForTest } from '../global/app_blocs';
@@ -196,6 +203,64 @@ describe('transport failures', () => {
     expect(errors.some((l) => l.includes('网络请求出现错误：'))).toBe(true);
   });
 
+  // The limit is on silence, not on the whole exchange.
+  it('a reply that stops half way ends after the limit, logged as a time-out', async () => {
+    const json = '{"code":200,"message":"","data":{"rows":[1,2,3]}}';
+    const nm = client(`${peer.url}/api/`, 500);
+    peer.dribble([json.slice(0, 9), json.slice(9, 18), '', '', '', '', '', '', ''], 150);
+    await expect(nm.post('x')).resolves.toBeUndefined();
+    expect(errors.some((l) => l.endsWith('接收超时'))).toBe(true);
+    expect(toasts).toEqual([]);
+  });
+
+  /**
+   * Stands in for the browser's XMLHttpRequest, whose own time-out covers the whole exchange:
+   * progress every 100 ms, `events` times, then the reply; after fewer than 9 events, silence.
+   */
+  const xhrLike = (kind: 'upload' | 'download', events: number) =>
+    (async (config: InternalAxiosRequestConfig) => {
+      const started = Date.now();
+      const fail = () => {
+        if (config.signal?.aborted) return Object.assign(new CanceledError(), { config });
+        if (config.timeout && Date.now() - started >= config.timeout) {
+          return new AxiosError('timeout exceeded', 'ECONNABORTED', config);
+        }
+      };
+      const progress = kind === 'upload' ? config.onUploadProgress : config.onDownloadProgress;
+      for (let i = 1; i <= events; i++) {
+        await new Promise((r) => setTimeout(r, 100));
+        const error = fail();
+        if (error) throw error;
+        progress?.({ loaded: i, total: 9, bytes: 1 } as AxiosProgressEvent);
+      }
+      while (events < 9) {
+        await new Promise((r) => setTimeout(r, 50));
+        const error = fail();
+        if (error) throw error;
+      }
+      const body = kind === 'upload' ? { code: 200, data: 'stored' } : new ArrayBuffer(4);
+      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
+    }) as AxiosAdapter;
+
+  it.each([
+    ['an upload', 'upload'],
+    ['a download', 'download'],
+  ] as const)(
+    '%s that keeps moving for three limits is not cut off; one that stalls is',
+    async (_name, kind) => {
+      const nm = client(`${peer.url}/api/`, 300);
+      const run = () =>
+        kind === 'upload'
+          ? nm.post('import/handler', { params: new FormData(), isFile: true })
+          : nm.downLoad(`${peer.url}/files/slow.xlsx`).catch(() => undefined);
+      nm.client.defaults.adapter = xhrLike(kind, 9);
+      await expect(run()).resolves.toBe(kind === 'upload' ? 'stored' : '/tmp/you_li.xlsx');
+      nm.client.defaults.adapter = xhrLike(kind, 1);
+      await expect(run()).resolves.toBeUndefined();
+      expect(errors.some((l) => l.endsWith('接收超时'))).toBe(true);
+    },
+  );
+
   it('a refused connection is logged, shows nothing and gives nothing', async () => {
     const dead = await closedPort();
     await expect(client(`${dead}/api/`).post('pay/index')).resolves.toBeUndefined();
@@ -218,7 +283,10 @@ describe('headers', () => {
     const h = standin.recorded[1].headers;
     expect(h['version']).toBe('1.6.1');
     expect(h['channel']).toBe('ios');
-    expect(h['content-type']).toBe('application/json; charset=utf-8');
+    // With a body or without one, every call says it speaks JSON.
+    for (const r of standin.recorded) {
+      expect(r.headers['content-type']).toBe('application/json; charset=utf-8');
+    }
     expect([...errors, ...debugs].join('\n')).not.toContain(token);
   });
 });
@@ -257,17 +325,18 @@ describe('downLoad', () => {
 
 describe('setProxy', () => {
   it.each([
-    [{ proxyIP: '10.0.0.2' }, undefined],
-    [{ proxyIP: '10.0.0.2', proxyPort: '' }, undefined],
-    [{ proxyIP: '10.0.0.2', proxyPort: '8888' }, 'PROXY 10.0.0.2:8888'],
-  ])('with %o the stored proxy is %s, read at the first request', async (prefs, proxy) => {
+    [{ proxyIP: '10.0.0.2' }, []],
+    [{ proxyIP: '10.0.0.2', proxyPort: '' }, []],
+    [{ proxyIP: '10.0.0.2', proxyPort: '8888' }, ['代理设置 PROXY 10.0.0.2:8888 未生效']],
+  ])('with %o the log reports %j once, read at the first request', async (prefs, reported) => {
     for (const [k, v] of Object.entries(prefs)) await SpUtil.setString(k, v);
     const nm = client(`${peer.url}/api/`);
     peer.reply(200, '{"code":200,"data":1}', 'application/json');
     await nm.post('x');
-    expect(nm.storedProxy).toBe(proxy);
-    await SpUtil.remove(SpKeys.proxyPort);
+    await SpUtil.setString(SpKeys.proxyPort, '9999');
     await nm.post('x');
-    expect(nm.storedProxy).toBe(proxy);
+    const lines = debugs.filter((l) => l.includes('代理设置'));
+    expect(lines.map((l) => l.replace(/^.*(代理设置.*未生效).*$/, '$1'))).toEqual(reported);
+    expect(peer.seen.at(-1)!.url).toBe('/api/x'); // the request itself went straight out
   });
 });

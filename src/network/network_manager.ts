@@ -10,6 +10,7 @@ import { AppLog } from '../utils/app_log';
 import { LoginUtils } from '../utils/login_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
+import { idleLimit } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
 import { NetErrorInterceptor } from './net_error_interceptor';
 import { NetInterceptors } from './net_interceptors';
@@ -19,7 +20,28 @@ export const APP_VERSION_HEADER = '1.6.1';
 export const DOWNLOAD_FILE_NAME = 'you_li.xlsx';
 const TIMEOUT_MS = 30000;
 
+// A browser's XMLHttpRequest drops the content type of a request without a body; sending "no body"
+// as null keeps "application/json; charset=utf-8" on every call, as the server expects.
+const KEEP_JSON_TYPE = [
+  ...[axios.defaults.transformRequest ?? []].flat(),
+  (data: unknown) => (data === undefined ? null : data),
+];
+
 export type JsonMap = Record<string, unknown>;
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** A background call: its failures are logged, never shown, and never end the session. */
+    quiet?: boolean;
+  }
+}
+
+export interface PostOptions {
+  params?: JsonMap | FormData;
+  isFile?: boolean;
+  /** A background call (the update check): nothing is shown or thrown, whatever comes back. */
+  quiet?: boolean;
+}
 
 export interface NetworkManagerOptions {
   /** The GlobalBloc reset when the server ends the session; the app-wide one by default. */
@@ -57,14 +79,16 @@ export class NetworkManager {
   readonly client: AxiosInstance;
   private readonly apiOrigin: string;
   private readonly globalBloc: GlobalBloc | undefined;
+  /** The limit on silence (connecting, or between bytes), not on the whole transfer. */
+  private readonly idleMs: number;
   private sessionExpiredHandler: (() => void | Promise<void>) | undefined;
   private proxyChecked = false;
-  private proxy: string | undefined;
 
   private constructor(options: NetworkManagerOptions) {
     const baseURL = options.baseURL ?? AppSettings.apiBase;
     this.apiOrigin = absoluteBase(baseURL).origin;
     this.globalBloc = options.globalBloc;
+    this.idleMs = options.timeoutMs ?? TIMEOUT_MS;
     const headers: Record<string, string> = {};
     // Browsers refuse to set "user-agent" (and log an error); only the native shells send it.
     if (PlatformTest.isNative) headers['user-agent'] = 'youli';
@@ -73,7 +97,6 @@ export class NetworkManager {
     headers['channel'] = EnvironmentConfig.channel;
     this.client = axios.create({
       baseURL,
-      timeout: options.timeoutMs ?? TIMEOUT_MS,
       headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
     });
     const net = new NetInterceptors(() => this.setProxy());
@@ -98,21 +121,51 @@ export class NetworkManager {
       Session.token;
   }
 
-  post(path: string, options: { params?: JsonMap | FormData; isFile?: boolean } = {}) {
-    return this.requestHttp(path, options.isFile ?? false, options.params);
+  /** Runs one exchange under the limit on silence, restarted by every progress event. */
+  private async underIdleLimit<T>(
+    run: (limit: {
+      signal: AbortSignal;
+      onUploadProgress: () => void;
+      onDownloadProgress: () => void;
+    }) => Promise<T>,
+  ): Promise<T> {
+    const idle = idleLimit(this.idleMs);
+    try {
+      return await run({
+        signal: idle.signal,
+        onUploadProgress: idle.touch,
+        onDownloadProgress: idle.touch,
+      });
+    } finally {
+      idle.stop();
+    }
   }
 
-  async requestHttp(path: string, isFile: boolean, params?: JsonMap | FormData): Promise<unknown> {
+  post(path: string, options: PostOptions = {}) {
+    return this.requestHttp(path, options.isFile ?? false, options.params, options.quiet ?? false);
+  }
+
+  async requestHttp(
+    path: string,
+    isFile: boolean,
+    params?: JsonMap | FormData,
+    quiet = false,
+  ): Promise<unknown> {
     // Read the token again for every request: sign-in and sign-out apply to the next one.
     this.putToken();
     let body: unknown;
     try {
-      const response = await this.client.request({
-        url: path,
-        method: 'post',
-        data: params,
-        headers: { 'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE },
-      });
+      const response = await this.underIdleLimit((limit) =>
+        this.client.request({
+          url: path,
+          method: 'post',
+          data: params,
+          headers: { 'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE },
+          transformRequest: KEEP_JSON_TYPE,
+          quiet,
+          ...limit,
+        }),
+      );
       body = response.data;
     } catch (error) {
       if (!isAxiosError(error)) throw error;
@@ -120,10 +173,20 @@ export class NetworkManager {
       return undefined;
     }
     const json = asJsonObject(body);
-    if (!json) throw new TypeError(`reply of "${path}" is not a JSON object`);
-    const envelope = NetBaseEntity.fromJson(json);
+    let envelope: NetBaseEntity | undefined;
+    try {
+      envelope = json ? NetBaseEntity.fromJson(json) : undefined;
+    } catch (e) {
+      if (!quiet) throw e;
+    }
+    if (!envelope) {
+      const fault = new TypeError(`reply of "${path}" is not a JSON object`);
+      if (!quiet) throw fault;
+      AppLog.e(String(fault));
+      return undefined;
+    }
     if (envelope.code === 200) return envelope.data;
-    if (envelope.message) ToastUtils.show(envelope.message);
+    if (envelope.message && !quiet) ToastUtils.show(envelope.message);
     return undefined;
   }
 
@@ -137,10 +200,13 @@ export class NetworkManager {
     const absolute = new URL(url, absoluteBase(this.client.defaults.baseURL ?? '/'));
     this.putToken();
     const foreign = absolute.origin !== this.apiOrigin;
-    const response = await this.client.get<ArrayBuffer>(absolute.href, {
-      responseType: 'arraybuffer',
-      headers: foreign ? { Authorization: null } : undefined,
-    });
+    const response = await this.underIdleLimit((limit) =>
+      this.client.get<ArrayBuffer>(absolute.href, {
+        responseType: 'arraybuffer',
+        headers: foreign ? { Authorization: null } : undefined,
+        ...limit,
+      }),
+    );
     AppLog.d(`下载结果：${response.status}`);
     if (response.status !== 200) return undefined;
     await filesService().writeBytes(target, new Uint8Array(response.data));
@@ -157,13 +223,7 @@ export class NetworkManager {
     const ip = SpUtil.getString(SpKeys.proxyIP);
     const port = SpUtil.getString(SpKeys.proxyPort);
     if (!ip || !port) return;
-    this.proxy = `PROXY ${ip}:${port}`;
-    AppLog.d(`代理设置 ${this.proxy} 未生效：web view 不能走转发代理`);
-  }
-
-  /** The proxy found in the preferences at the first request, if any (not applied). */
-  get storedProxy(): string | undefined {
-    return this.proxy;
+    AppLog.d(`代理设置 PROXY ${ip}:${port} 未生效：web view 不能走转发代理`);
   }
 }
 

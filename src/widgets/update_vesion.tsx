@@ -5,6 +5,7 @@ import type { UpdateEntity } from '../entity/update_entity';
 import { NetworkHelper } from '../helper/network_helper';
 import { PlatformTest } from '../platform/platform_test';
 import { urlOpener } from '../platform/url_opener';
+import { AppLog } from '../utils/app_log';
 import { DateTools } from '../utils/date_tools';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { mountOverlay } from './overlay_host';
@@ -131,15 +132,24 @@ export const UpdateVesion = {
   },
 
   async request(): Promise<void> {
-    const notice = readNotice(await NetworkHelper.requestUpdate());
-    if (!notice) return;
-    if (notice.isForce === 1) {
-      UpdateVesion.show(notice);
-      return;
+    try {
+      await checkForUpdate();
+    } catch (e) {
+      // A background check: whatever went wrong is the log's business, not the user's.
+      AppLog.e(`更新检查失败：${String(e)}`);
     }
-    const now = new Date();
-    if (!optionalPromptDue(SpUtil.getString(SpKeys.requestUpdateTime), now)) return;
-    await SpUtil.setString(SpKeys.requestUpdateTime, DateTools.getStrFromDate(now));
-    UpdateVesion.show(notice);
   },
 };
+
+async function checkForUpdate(): Promise<void> {
+  const notice = readNotice(await NetworkHelper.requestUpdate());
+  if (!notice) return;
+  if (notice.isForce === 1) {
+    UpdateVesion.show(notice);
+    return;
+  }
+  const now = new Date();
+  if (!optionalPromptDue(SpUtil.getString(SpKeys.requestUpdateTime), now)) return;
+  await SpUtil.setString(SpKeys.requestUpdateTime, DateTools.getStrFromDate(now));
+  UpdateVesion.show(notice);
+}

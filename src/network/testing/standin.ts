@@ -75,12 +75,27 @@ export async function startStandin() {
  * stand-in never gives, such as an HTTP 400 without a body). */
 export async function startBarePeer() {
   let next: { status: number; body?: string; type?: string } = { status: 200, body: '{}' };
+  // A slow but moving reply: its parts sent one per tick (an empty part: a tick of silence).
+  let pace: { everyMs: number; parts: string[] } | undefined;
   const seen: Recorded[] = [];
-  const server = http.createServer((req, res) => {
+  // Open to any origin, so a browser-like client (jsdom) may call it too.
+  const cors = { 'access-control-allow-origin': '*' };
+  const server = http.createServer(async (req, res) => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'access-control-allow-headers': '*' });
+      return void res.end();
+    }
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body: '' });
     req.resume();
-    res.writeHead(next.status, next.type ? { 'content-type': next.type } : {});
-    res.end(next.body ?? '');
+    res.writeHead(next.status, { ...cors, ...(next.type ? { 'content-type': next.type } : {}) });
+    if (!pace) return void res.end(next.body ?? '');
+    const { everyMs, parts } = pace;
+    for (const part of parts) {
+      await new Promise((r) => setTimeout(r, everyMs));
+      if (res.destroyed) return;
+      if (part) res.write(part);
+    }
+    res.end();
   });
   const url = await listen(server);
   return {
@@ -88,7 +103,14 @@ export async function startBarePeer() {
     seen,
     reply(status: number, body?: string, type?: string) {
       next = { status, body, type };
+      pace = undefined;
     },
+    /** Sends the reply in parts, one every `everyMs`. */
+    dribble(parts: string[], everyMs: number, type?: string) {
+      next = { status: 200, type };
+      pace = { everyMs, parts };
+    },
+
     close: () => new Promise<void>((r) => server.close(() => r())),
   };
 }

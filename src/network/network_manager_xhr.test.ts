@@ -1,0 +1,65 @@
+// @vitest-environment jsdom
+// The client as a browser runs it: axios on XMLHttpRequest (jsdom's, against real loopback servers).
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalBloc } from '../global/global_bloc';
+import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
+import { AppLog } from '../utils/app_log';
+import { SpUtil } from '../utils/sp_util';
+import { NetworkManager } from './network_manager';
+import { startBarePeer, startStandin } from './testing/standin';
+
+let standin: Awaited<ReturnType<typeof startStandin>>;
+let peer: Awaited<ReturnType<typeof startBarePeer>>;
+let errors: string[];
+
+beforeAll(async () => {
+  standin = await startStandin();
+  peer = await startBarePeer();
+});
+afterAll(async () => {
+  await standin.close();
+  await peer.close();
+});
+beforeEach(async () => {
+  setPreferenceBackendForTest(memoryPreferences());
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  AppLog.setEnabled(true);
+  errors = [];
+  vi.spyOn(console, 'error').mockImplementation((t: string) => void errors.push(t));
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  standin.recorded.length = 0;
+});
+afterEach(() => vi.restoreAllMocks());
+
+function client(baseURL: string, timeoutMs: number): NetworkManager {
+  NetworkManager.resetForTest();
+  return NetworkManager.instance({
+    baseURL,
+    timeoutMs,
+    globalBloc: new GlobalBloc(true, undefined),
+  });
+}
+
+describe('NetworkManager on XMLHttpRequest', () => {
+  it('a call without a body carries the JSON content type like one with a body', async () => {
+    const nm = client(standin.api, 2000);
+    await nm.post('update');
+    await nm.post('update', { params: { a: 1 } });
+    const posts = standin.recorded.filter((r) => r.method === 'POST');
+    expect(posts.map((r) => [r.body, r.headers['content-type']])).toEqual([
+      ['', 'application/json; charset=utf-8'],
+      ['{"a":1}', 'application/json; charset=utf-8'],
+    ]);
+  });
+
+  it('a reply that takes three limits but keeps coming is read to its end', async () => {
+    const json = '{"code":200,"message":"","data":{"rows":[1,2,3,4,5,6,7,8,9]}}';
+    const nm = client(`${peer.url}/api/`, 500);
+    const parts = Array.from({ length: 8 }, (_, i) => json.slice(i * 8, i * 8 + 8));
+    parts[7] += json.slice(64);
+    peer.dribble(parts, 200, 'application/json');
+    await expect(nm.post('x')).resolves.toEqual({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9] });
+    expect(errors).toEqual([]);
+  });
+});
