@@ -287,6 +287,7 @@ test.describe('the home tab, signed in', () => {
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出9.90');
 
     // Offline, a pull fails: the figures shown stay, nothing turns into 0.
+    await expect(page.locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     await page.route('**/api/pay/index', (r) => r.abort('internetdisconnected'));
     const failed = page.waitForEvent('requestfailed', (r) => r.url().endsWith('/api/pay/index'));
     await pull();
