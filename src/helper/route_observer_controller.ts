@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../routes/navigator';
+import type { NavigatorObserver, RouteInfo } from '../routes/route_types';
 
 /** An observable controller: ready when registered, closed when its page is popped. */
 export interface RouteController {

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import type { RouteInfo } from '../routes/navigator';
+import type { RouteInfo } from '../routes/route_types';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { RefreshMainPageEvent } from '../singleton/events';
 import { ControllerRegistry, ControllerRouteObserver } from './route_observer_controller';

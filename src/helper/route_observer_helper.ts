@@ -1,4 +1,4 @@
-import type { NavigatorObserver, RouteInfo } from '../routes/navigator';
+import type { NavigatorObserver, RouteInfo } from '../routes/route_types';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { RefreshMainPageEvent } from '../singleton/events';
 import { AppLog } from '../utils/app_log';

@@ -34,7 +34,7 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
       presentingElement={appNavigator.main?.el}
       enterAnimation={chargeSheetEnter}
       leaveAnimation={chargeSheetLeave}
-      onWillDismiss={() => (record.closing = true)}
+      onWillDismiss={() => appNavigator.sheetClosing(record)}
       // Let the modal finish its own dismissal before the sheet leaves the tree.
       onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
     >

@@ -1,39 +1,33 @@
 import { type ReactNode } from 'react';
 import { AppLog } from '../utils/app_log';
+import { RoutePageContext } from './page_context';
 import { PageHost } from './page_host';
+import type { HostedRoute, NavigatorObserver, RouteInfo, RouteKind } from './route_types';
 import { slideUpAnimation } from './transitions';
 
-/** Page routes are full pages, modal pages and the charge-entry sheet; dialogs are not routes. */
-export type RouteKind = 'page' | 'modal' | 'sheet';
-
-export interface RouteInfo {
-  readonly id: number;
-  /** The route path; the charge-entry sheet has none. */
-  readonly name: string | undefined;
-  readonly kind: RouteKind;
-  readonly description: string;
-}
-
-/** Sees the pops between page routes (pushes, replacements and removals are not pops). */
-export interface NavigatorObserver {
-  didPop(route: RouteInfo, previousRoute: RouteInfo | undefined): void;
-}
+export type { NavigatorObserver, RouteInfo, RouteKind } from './route_types';
 
 type Removal = 'pop' | 'replace' | 'remove';
 
 let seq = 0;
 
 /** One route on a stack: its page, and the promise of the value it is closed with. */
-export class RouteEntry implements RouteInfo {
+export class RouteEntry implements HostedRoute {
   readonly id = ++seq;
   result: unknown = undefined;
   removal: Removal = 'pop';
   /** Pushed but not yet in ion-nav's stack: a reconcile must not take it for gone. */
   pending = true;
+  /** Its closing has begun (a pop, a close of its own, the sheet sliding down). */
+  closing = false;
+  /** It has left its stack for good. */
+  done = false;
   readonly finished: Promise<unknown>;
   private resolveFinished!: (value: unknown) => void;
   /** What ion-nav mounts; one function per entry, so ion-nav's views map back to entries. */
   readonly component: () => ReactNode;
+  /** What the page may do about itself (usePage). */
+  readonly page: RoutePageContext;
 
   constructor(
     readonly name: string | undefined,
@@ -43,7 +37,8 @@ export class RouteEntry implements RouteInfo {
     readonly content: () => ReactNode,
   ) {
     this.finished = new Promise((resolve) => (this.resolveFinished = resolve));
-    this.component = () => <PageHost entry={this} />;
+    this.page = new RoutePageContext(this, (result) => appNavigator.close(this, result));
+    this.component = () => <PageHost entry={this} page={this.page} />;
   }
 
   get description(): string {
@@ -53,6 +48,7 @@ export class RouteEntry implements RouteInfo {
   }
 
   finish(): void {
+    this.done = true;
     this.resolveFinished(this.result);
   }
 }
@@ -63,11 +59,26 @@ export class NavStack {
   private chain: Promise<void> = Promise.resolve();
   private pushing = 0;
 
+  /** ion-nav is running a transition (a swipe back may be taking a page away right now). */
+  private changing = false;
+  private idleWaiters: (() => void)[] = [];
+
   constructor(
     readonly el: HTMLIonNavElement,
     private readonly onGone: (stack: NavStack, before: RouteEntry[], gone: RouteEntry[]) => void,
   ) {
-    el.addEventListener('ionNavDidChange', () => this.schedule());
+    el.addEventListener('ionNavWillChange', () => (this.changing = true));
+    el.addEventListener('ionNavDidChange', () => {
+      this.changing = false;
+      for (const resolve of this.idleWaiters.splice(0)) resolve();
+      void this.schedule();
+    });
+  }
+
+  /** Resolves once no transition runs and the entries agree with ion-nav. */
+  private async settled(): Promise<void> {
+    while (this.changing) await new Promise<void>((resolve) => this.idleWaiters.push(resolve));
+    await this.schedule();
   }
 
   get top(): RouteEntry | undefined {
@@ -156,7 +167,25 @@ export class NavStack {
     const top = this.top;
     if (!top || this.entries.length < 2) return;
     top.result = result;
+    top.closing = true;
     await this.el.pop();
+  }
+
+  /**
+   * Closes this one entry, wherever it is in the stack; false when it has already gone (or is
+   * the stack's first page). Waits out a running transition first, so a swipe back that is
+   * taking the page away is never followed by a pop of the page below.
+   */
+  async close(entry: RouteEntry, result: unknown): Promise<boolean> {
+    await this.settled();
+    if (!this.entries.includes(entry)) return false;
+    const index = await this.indexOf(entry);
+    if (index <= 0) return false;
+    entry.result = result;
+    if (entry === this.top) await this.el.pop();
+    else await this.el.removeIndex(index, 1, { animated: false });
+    await this.schedule();
+    return true;
   }
 
   /** Pops until the entry is on top. */
@@ -301,13 +330,45 @@ export class AppNavigatorCore {
     if (sheet) {
       const inner = sheet.stack;
       if (inner && inner.entries.length > 1) return inner.pop(result);
-      sheet.entry.result = result;
-      sheet.closing = true;
-      if (sheet.dismiss) sheet.dismiss();
-      else this.sheetClosed(sheet);
+      this.closeSheet(sheet, result);
       return;
     }
     await this.main?.pop(result);
+  }
+
+  private closeSheet(sheet: SheetRecord, result: unknown): void {
+    sheet.entry.result = result;
+    sheet.closing = true;
+    sheet.entry.closing = true;
+    if (sheet.dismiss) sheet.dismiss();
+    else this.sheetClosed(sheet);
+  }
+
+  /** The sheet is sliding down (swiped, or closed by code). */
+  sheetClosing(record: SheetRecord): void {
+    record.closing = true;
+    record.entry.closing = true;
+  }
+
+  /**
+   * Closes one route, and only that one, handing it `result`; false when it has already left
+   * (or begun to leave) the stack. A page's own context closes it through here.
+   */
+  async close(entry: RouteEntry, result?: unknown): Promise<boolean> {
+    if (entry.done || entry.closing) return false;
+    const sheet = this.sheets.find((s) => s.entry === entry);
+    if (sheet) {
+      if (sheet.closing) return false;
+      this.closeSheet(sheet, result);
+      return true;
+    }
+    const stack = [this.main, ...this.sheets.map((s) => s.stack)].find((st) =>
+      st?.entries.includes(entry),
+    );
+    if (!stack) return false;
+    // Marked at once, so a second close while this one waits does nothing.
+    entry.closing = true;
+    return stack.close(entry, result);
   }
 
   /** Whether a pop would close something (the back button leaves the app otherwise). */
@@ -320,6 +381,7 @@ export class AppNavigatorCore {
     for (const sheet of [...this.liveSheets].reverse()) {
       sheet.entry.removal = 'remove';
       sheet.closing = true;
+      sheet.entry.closing = true;
       if (sheet.dismiss) sheet.dismiss();
       else this.sheetClosed(sheet);
     }

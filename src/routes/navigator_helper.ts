@@ -7,14 +7,24 @@ import type { FlowType } from '../pages/flow_list/flow_type_enum';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
 import { chargeSheetContent } from './charge_sheet_content';
 import { resolveRoute } from './resolve_route';
-import type { JsonMap } from './route_args';
+import type { JsonMap, RouteNavArgs, RoutePath } from './route_args';
 
-interface PushOptions {
-  /** The route's arguments, in the form the route table reads. */
-  params?: unknown;
+type PushOptions<P extends RoutePath> = {
   /** The new page takes the current one's place. */
   replace?: boolean;
-}
+} & (undefined extends RouteNavArgs[P]
+  ? { /** The route's arguments, in the form the route table reads. */ params?: RouteNavArgs[P] }
+  : { params: RouteNavArgs[P] });
+
+/** The options argument: required only where the route needs arguments. */
+type PushRest<P extends RoutePath> = undefined extends RouteNavArgs[P]
+  ? [options?: PushOptions<P>]
+  : [options: PushOptions<P>];
+
+/** The arguments of `present`: required only where the route needs them. */
+type PresentRest<P extends RoutePath> = undefined extends RouteNavArgs[P]
+  ? [params?: RouteNavArgs[P], options?: { replace?: boolean }]
+  : [params: RouteNavArgs[P], options?: { replace?: boolean }];
 
 async function open<T>(
   path: string,
@@ -47,16 +57,23 @@ async function open<T>(
  * page is closed with (nothing after a swipe back or the back button).
  */
 export const NavigatorHelper = {
-  push<T = unknown>(path: string, options: PushOptions = {}): Promise<T | undefined> {
-    return open<T>(path, options.params, options.replace ?? false, false);
+  /**
+   * Only route-table paths, each with its own arguments. Give the result type as the first type
+   * argument where it matters (`push<boolean>(…)`); the path is checked either way.
+   */
+  push<T = unknown, P extends RoutePath = RoutePath>(
+    path: P,
+    ...[options]: PushRest<P>
+  ): Promise<T | undefined> {
+    const o = (options ?? {}) as { params?: unknown; replace?: boolean };
+    return open<T>(path, o.params, o.replace ?? false, false);
   },
 
-  present<T = unknown>(
-    path: string,
-    params?: unknown,
-    options: { replace?: boolean } = {},
+  present<T = unknown, P extends RoutePath = RoutePath>(
+    path: P,
+    ...[params, options]: PresentRest<P>
   ): Promise<T | undefined> {
-    return open<T>(path, params, options.replace ?? false, true);
+    return open<T>(path, params, options?.replace ?? false, true);
   },
 
   /** Closes the top route (page, modal page or sheet), handing it `result`; resolves once it has gone. */

@@ -1,7 +1,8 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useState } from 'react';
 import { IonLifeCycleContext } from '@ionic/react';
-import type { RouteEntry, RouteInfo } from './navigator';
+import { PageContextProvider, type PageContext } from './page_context';
 import { attachLifecycle, PageLifecycle } from './page_lifecycle';
+import type { HostedRoute, RouteInfo } from './route_types';
 
 const RouteContext = createContext<RouteInfo | undefined>(undefined);
 
@@ -17,11 +18,11 @@ function Ready({ lifecycle }: { lifecycle: PageLifecycle }) {
 }
 
 /**
- * Wraps every page ion-nav shows: gives it its route and Ionic's lifecycle context (fed from
+ * Wraps every page ion-nav shows: gives it its route, its page context and Ionic's lifecycle context (fed from
  * ion-nav's events), and a blank frame while a lazy page loads. The wrapper takes no box of its
  * own, so the page's header and content lay out in ion-nav's page element as usual.
  */
-export function PageHost({ entry }: { entry: RouteEntry }) {
+export function PageHost({ entry, page }: { entry: HostedRoute; page: PageContext }) {
   const ref = useRef<HTMLDivElement>(null);
   const [lifecycle] = useState(() => new PageLifecycle());
   useEffect(() => {
@@ -30,14 +31,16 @@ export function PageHost({ entry }: { entry: RouteEntry }) {
   }, [lifecycle]);
   return (
     <RouteContext.Provider value={entry}>
-      <IonLifeCycleContext.Provider value={lifecycle}>
-        <div ref={ref} className="page-host" data-route={entry.name ?? ''}>
-          <Suspense fallback={<div className="page-loading" />}>
-            {entry.content()}
-            <Ready lifecycle={lifecycle} />
-          </Suspense>
-        </div>
-      </IonLifeCycleContext.Provider>
+      <PageContextProvider value={page}>
+        <IonLifeCycleContext.Provider value={lifecycle}>
+          <div ref={ref} className="page-host" data-route={entry.name ?? ''}>
+            <Suspense fallback={<div className="page-loading" />}>
+              {entry.content()}
+              <Ready lifecycle={lifecycle} />
+            </Suspense>
+          </div>
+        </IonLifeCycleContext.Provider>
+      </PageContextProvider>
     </RouteContext.Provider>
   );
 }

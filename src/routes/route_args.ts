@@ -55,6 +55,59 @@ export interface RouteArgs {
 
 export type RoutePath = keyof RouteArgs;
 
+/**
+ * What `NavigatorHelper.push`/`present` hand each route (its handler reads them into RouteArgs).
+ * `undefined` among them means the arguments may be left out.
+ */
+export interface RouteNavArgs {
+  '/': { index?: number } | undefined;
+  '/privateProtocolPage': undefined;
+  '/loginPage': (() => void) | undefined;
+  '/loginCodePage': (() => void) | undefined;
+  '/themePage': undefined;
+  '/chargeAddPage': undefined;
+  '/personalDataPage': undefined;
+  '/calendarPage': undefined;
+  '/destroyPage': undefined;
+  '/destroyPage/protocol': undefined;
+  '/account/budgetPage': JsonMap | undefined;
+  '/account/importPage': undefined;
+  '/account/shareEffortPage': { dayStr: string; countStr: string };
+  '/account/yearBillPage': undefined;
+  '/account/yearBillPage/monthBillPage': Date;
+  '/home/flowPage': FlowType;
+  '/home/flowPage/flowDetailPage': number;
+  '/fundPage/fundAddPage': undefined;
+  '/fundPage/fundAddPage/fundAddSecondPage': { title: string; lists: BankIndexLists[] };
+  '/fundPage/fundAddPage/fundAddDetailPage': {
+    title: string;
+    name: string;
+    cardNum?: string;
+    desc?: string;
+    money?: string;
+    isNeedCardNum: boolean;
+    isDebt: boolean;
+    id: number;
+    isEdit?: boolean;
+  };
+  commonWebview: { url: string; title?: string };
+  '/fundPage/fundDetailPage': JsonMap;
+  flowTotalPage: { type: number };
+  bindPhonePage: undefined;
+  debugPage: undefined;
+  'category/setting': { payType: number };
+  'category/add': { payType: number };
+  'book/book_manage': undefined;
+  'book/book_add': { bookId?: number; bookName?: string; imageUrl?: string } | undefined;
+  'book/book_detail': { id: number; name?: string; url?: string };
+  search: undefined;
+}
+
+/** A route's navigation arguments, optional where the route can do without. */
+export type NavArgsParam<P extends RoutePath> = undefined extends RouteNavArgs[P]
+  ? [params?: RouteNavArgs[P]]
+  : [params: RouteNavArgs[P]];
+
 /** Loads a page's component; pages load lazily, off the start-up path. */
 export type PageLoader<P> = () => Promise<ComponentType<P>>;
 

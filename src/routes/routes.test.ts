@@ -162,3 +162,25 @@ describe('not-found page', () => {
     expect((element as { props: { params: unknown } }).props.params).toEqual({ x: ['1'] });
   });
 });
+
+describe('page registrations', () => {
+  const modules = import.meta.glob<{ pageRoutes?: Record<string, unknown> }>(
+    '../pages/*/page_routes.ts',
+    { eager: true },
+  );
+
+  it('give every registered path exactly one page, and only paths of the route table', () => {
+    const owners = new Map<string, string[]>();
+    for (const [file, module] of Object.entries(modules)) {
+      for (const path of Object.keys(module.pageRoutes ?? {})) {
+        owners.set(path, [...(owners.get(path) ?? []), file]);
+      }
+    }
+    expect(owners.size).toBeGreaterThan(0);
+    const tablePaths = new Set(router.paths);
+    for (const [path, files] of owners) {
+      expect({ path, files: files.length }).toEqual({ path, files: 1 });
+      expect(tablePaths.has(path), `${path} is not in the route table`).toBe(true);
+    }
+  });
+});

@@ -55,7 +55,8 @@ function ModalLoading({
   );
 }
 
-function show(barrierDismissible = true): void {
+/** Opens a modal loading view; the returned function closes that one (once, or not at all if gone). */
+function show(barrierDismissible = true): () => void {
   const entry: OpenLoading = { close: () => undefined };
   const forget = () => {
     const i = openLoadings.indexOf(entry);
@@ -71,6 +72,7 @@ function show(barrierDismissible = true): void {
   );
   entry.close = remove;
   openLoadings.push(entry);
+  return close;
 }
 
 function dismiss(): void {
