@@ -7,10 +7,12 @@ import { parseWall } from '../lib/dates.ts';
 import { budgetMonthKey, forceBudgetPercentage } from '../lib/report_budget.ts';
 import { userForToken } from '../lib/auth.ts';
 
-function setBudget(body: Body, ctx: RouteCtx, userId: number, month: string) {
+function setBudget(body: Body, ctx: RouteCtx, userId: number, month: string, whole = false) {
   const cents = toCents(body.account);
   if (cents === null) ctx.bad('预算金额格式错误');
   if ((cents as number) < 0) ctx.bad('预算金额不能小于0');
+  // The app sets whole amounts only; a fraction is refused, not rounded.
+  if (whole && !Number.isInteger(Number(body.account))) ctx.bad('预算金额应为整数');
   const day = optInt(body, 'day', '预算起始日') ?? 1;
   if (day < 1 || day > 28) ctx.bad('预算起始日错误');
   ctx.db
@@ -28,7 +30,7 @@ const currentMonth = (ctx: RouteCtx) => {
 
 export function register(api: Api): void {
   api.post('pre/set', { auth: true }, (body, ctx) => {
-    setBudget(body, ctx, ctx.userId, currentMonth(ctx));
+    setBudget(body, ctx, ctx.userId, currentMonth(ctx), true);
     return {};
   });
 

@@ -530,14 +530,18 @@ describe('pre/set', () => {
     },
   );
 
-  it.each([[{ day: 1, account: -1 }], [{ day: 1, account: 'lots' }], [{ day: 40, account: 100 }]])(
-    'refuses %j',
-    async (body) => {
-      const before = snapshot(app);
-      expect((await post(app, 'pre/set', body, token)).code).toBe(400);
-      expect(snapshot(app)).toBe(before);
-    },
-  );
+  it.each([
+    [{ day: 1, account: -1 }],
+    [{ day: 1, account: 'lots' }],
+    [{ day: 40, account: 100 }],
+    [{ day: 1, account: 12.5 }],
+    [{ day: 1, account: '12.5' }],
+    [{ day: 1, account: 0.001 }],
+  ])('refuses %j', async (body) => {
+    const before = snapshot(app);
+    expect((await post(app, 'pre/set', body, token)).code).toBe(400);
+    expect(snapshot(app)).toBe(before);
+  });
 });
 
 describe('amounts', () => {

@@ -300,6 +300,69 @@ describe('analysis of one book', () => {
   );
 });
 
+interface ListReply {
+  amount: { pay_total: number; income_total: number; total: number };
+}
+
+/** The record list's sums over the same book, type and bounds ("pay/list" with dates). */
+async function listed(body: Record<string, unknown>): Promise<ListReply['amount']> {
+  return (await kit.post<ListReply>('pay/list', { book_id: mainBook, ...body }, token)).data.amount;
+}
+
+describe('analysis agrees with the record list', () => {
+  const lastDay = (y: number, m: number) => new Date(y, m, 0).getDate();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // Each point's bounds as the record list takes them, from the point's own date.
+  const bounds = (path: string, date: string): [string, string] => {
+    if (path !== 'total/year') return [`${date} 00:00:00`, `${date} 23:59:59`];
+    const m = pad(Number(date));
+    return [`2024-${m}-01 00:00:00`, `2024-${m}-${lastDay(2024, Number(date))} 23:59:59`];
+  };
+  const period: Record<string, [string, string]> = {
+    'total/week': ['2024-03-04 00:00:00', '2024-03-10 23:59:59'],
+    'total/month': ['2024-03-01 00:00:00', '2024-03-31 23:59:59'],
+    'total/year': ['2024-01-01 00:00:00', '2024-12-31 23:59:59'],
+  };
+
+  it.each([
+    ['total/week', 1],
+    ['total/week', 2],
+    ['total/month', 1],
+    ['total/month', 2],
+    ['total/year', 1],
+    ['total/year', 2],
+  ] as const)('%s types %i: totals, every point and every ranked category', async (path, types) => {
+    const r = (await kit.post<Analysis>(path, { book_id: mainBook, types }, token)).data;
+    const [start, end] = period[path];
+    const whole = await listed({ start_time: start, end_time: end });
+    expect([r.pay_total, r.income_total, r.total]).toEqual([
+      whole.pay_total,
+      whole.income_total,
+      whole.total,
+    ]);
+    for (const p of r.lists) {
+      const [s, e] = bounds(path, p.date);
+      const sums = await listed({ start_time: s, end_time: e });
+      expect([p.pay_total, p.income_total], `${path} ${p.date}`).toEqual([
+        sums.pay_total,
+        sums.income_total,
+      ]);
+    }
+    const key = types === 1 ? 'pay_total' : 'income_total';
+    const categories = (
+      kit.db
+        .prepare('SELECT id, name FROM categories WHERE user_id = ? AND types = ?')
+        .all(userId, types) as { id: number; name: string }[]
+    ).map((c) => ({ ...c }));
+    for (const row of r.category) {
+      const c = categories.find((x) => x.name === row.category_name)!;
+      const sums = await listed({ start_time: start, end_time: end, types, category_id: c.id });
+      expect(row[key], `${path} ${row.category_name}`).toBe(sums[key]);
+    }
+    expect(r.category.reduce((a, c) => a + c[key], 0)).toBeCloseTo(r[key], 2);
+  });
+});
+
 describe('bills over all the books', () => {
   it('sums the year of every book, month by month', async () => {
     const r = await kit.post<Analysis>('total/year', { value: '2024', types: 1 }, token);
