@@ -104,6 +104,9 @@ export function MainPage({ index }: { index?: number }) {
   if (!hasDrawer && drawerOpen) setDrawerOpen(false);
   const Drawer = hasDrawer ? slotComponent('drawer') : undefined;
   const shown = pageIndexOf(barIndex);
+  // A tab is built the first time it is shown and then kept: the others cost nothing at start.
+  const [built, setBuilt] = useState<readonly number[]>(() => [shown]);
+  if (!built.includes(shown)) setBuilt([...built, shown]);
 
   return (
     <div className="main-page" ref={rootRef} data-bar-index={barIndex}>
@@ -115,11 +118,13 @@ export function MainPage({ index }: { index?: number }) {
             data-tab={slot}
             style={{ display: page === shown ? undefined : 'none' }}
           >
-            <TabSlot
-              slot={slot}
-              label={LABELS[page > 1 ? page + 1 : page]}
-              openDrawer={() => hasDrawer && setDrawerOpen(true)}
-            />
+            {built.includes(page) && (
+              <TabSlot
+                slot={slot}
+                label={LABELS[page > 1 ? page + 1 : page]}
+                openDrawer={() => hasDrawer && setDrawerOpen(true)}
+              />
+            )}
           </div>
         ))}
       </div>
