@@ -415,7 +415,11 @@ export const NetworkHelper = {
   /** "total/calendar": the month's days of a book (0 without one). */
   requestCalendar(start: string, end: string, bookId: number) {
     const body: CalendarBody = { start_time: start, end_time: end, book_id: bookId };
-    return list<CalendarEntity>(post('total/calendar', { ...body }), 'CalendarEntity');
+    // A reply that is not a list is a month without records, not a failure.
+    const reply = post('total/calendar', { ...body }).then((data) =>
+      data === undefined || data === null || Array.isArray(data) ? data : [],
+    );
+    return list<CalendarEntity>(reply, 'CalendarEntity');
   },
 
   /** "pre/set": this month's budget. */

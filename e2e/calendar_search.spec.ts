@@ -1,0 +1,169 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+
+// The calendar and the record search on the built app, signed in, under a fixed clock.
+
+const SHOTS = process.env.CALENDAR_SCREENSHOTS;
+const NOW = '2024-05-14 10:00:00';
+
+interface Session {
+  api: <T = unknown>(path: string, body?: object) => Promise<T>;
+}
+interface ShowData {
+  book_show: { id: number; name: string }[];
+  category_show: { pay: { id: number; name: string }[]; income: { id: number; name: string }[] };
+  asset_show: { id: number; name: string }[];
+}
+
+let tel = 13900000000;
+
+async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
+  tel += 1 + Math.floor(Math.random() * 1000);
+  await standin.control('clock', { now: NOW });
+  await page.clock.setFixedTime(new Date(2024, 4, 14, 10));
+  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
+  await page.addInitScript((u) => {
+    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await request.post(`${standin.url}api/${path}`, {
+      data: body,
+      headers: { Authorization: user.token },
+    });
+    const json = await r.json();
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data as T;
+  };
+  return { api };
+}
+
+async function seed(api: Session['api']) {
+  const show = await api<ShowData>('pay/show/data');
+  const book = show.book_show[0]!.id;
+  const asset = show.asset_show[0]!.id;
+  const pay = show.category_show.pay;
+  const income = show.category_show.income;
+  const rec = (types: 1 | 2, category: number, account: number, pay_at: string) =>
+    api('pay/record', {
+      types,
+      account,
+      category_id: category,
+      book_id: book,
+      assets_id: asset,
+      pay_at,
+      memo: '',
+    });
+  await rec(1, pay[0]!.id, 25, '2024-05-03 12:30:00');
+  await rec(2, income[0]!.id, 3000, '2024-05-03 09:05:00');
+  await rec(1, pay[1]!.id, 8.5, '2024-05-14 08:00:00');
+  await rec(2, income[0]!.id, 100, '2024-04-20 18:00:00');
+  await api('account/create', { name: '钱包', bank_id: 1, asset: 50 });
+  const accounts = (await api<ShowData>('pay/show/data')).asset_show;
+  const wallet = accounts.find((a) => a.name === '钱包')!.id;
+  await api('pay/transfer/account', {
+    s_assets_id: asset,
+    t_assets_id: wallet,
+    account: 10,
+    pay_at: '2024-05-07 10:00:00',
+  });
+  return { book, asset, pay, income };
+}
+
+/** The JSON bodies of the requests to `path` from now on. */
+function bodies(page: Page, path: string): Record<string, unknown>[] {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(`/api/${path}`)) seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
+}
+
+/** The month the grid shows (the middle page of the pager). */
+function shownMonth(page: Page, month: string) {
+  return page.getByTestId('calendar-pager').locator(`[data-month="${month}"]`);
+}
+
+test.describe('calendar', () => {
+  test('dots, the day list, swiping, the wheel and a late reply', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const { api } = await signIn(page, request, standin);
+    await seed(api);
+    const calendar = bodies(page, 'total/calendar');
+    await page.goto('/');
+    await page.getByTestId('home-calendar').click();
+    const cal = page.getByTestId('calendar-page');
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    const may = shownMonth(page, '2024-5');
+    // Expense and income on the 3rd, teal first; a transfer alone on the 7th gives none.
+    await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(2);
+    await expect(may.locator('[data-day="3"] [data-dot]').first()).toHaveAttribute(
+      'data-dot',
+      'pay',
+    );
+    await expect(may.locator('[data-day="7"] [data-dot]')).toHaveCount(0);
+    await expect(may.locator('[data-day="14"] [data-dot]')).toHaveCount(1);
+    // Today is selected and listed.
+    await expect(may.locator('[data-day="14"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(cal.getByTestId('calendar-record')).toHaveText([/购物.*08:00 · 现金.*-8\.5/]);
+    await may.locator('[data-day="3"]').click();
+    await expect(cal.getByTestId('calendar-record')).toHaveText([
+      /餐饮.*12:30 · 现金.*-25\.0/,
+      /工资.*09:05 · 现金.*\+3000\.0/,
+    ]);
+    await may.locator('[data-day="7"]').click();
+    await expect(cal.getByTestId('calendar-record')).toHaveText([/10\.0/]);
+    await expect(cal.locator('.calendar-amount-income')).toHaveText('+10.0');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar.png` });
+
+    // Swipe to June: the padded bounds of June, the selected day's number kept.
+    await may.locator('[data-day="3"]').click();
+    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect
+      .poll(() => calendar.at(-1))
+      .toMatchObject({
+        start_time: '2024-06-01 00:00:00',
+        end_time: '2024-06-30 23:59:59',
+      });
+    await expect(cal.getByTestId('calendar-record')).toHaveCount(0);
+
+    // A slow reply for July must not replace August, swiped to meanwhile.
+    await standin.control('fault', {
+      path: 'total/calendar',
+      kind: 'delay',
+      delayMs: 1500,
+      times: 1,
+    });
+    const july = page.waitForResponse(
+      (r) =>
+        r.url().endsWith('/api/total/calendar') &&
+        String(r.request().postDataJSON().start_time).startsWith('2024-07'),
+    );
+    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年7月');
+    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年8月');
+    await july;
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年8月');
+    await expect(shownMonth(page, '2024-8').locator('[data-dot]')).toHaveCount(0);
+    await expect(shownMonth(page, '2024-7')).toHaveCount(1); // a neighbour, not the month in view
+
+    // The wheel: every turn moves the grid at once.
+    await cal.getByTestId('calendar-header').click();
+    const sheet = page.getByTestId('calendar-date-sheet');
+    await expect(sheet).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-date.png` });
+    // It starts on today; turning the month wheel to April moves the grid to 14 April.
+    await sheet.getByRole('button', { name: '四月', exact: true }).click();
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年4月');
+    await expect(shownMonth(page, '2024-4').locator('[data-day="14"]')).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+  });
+});

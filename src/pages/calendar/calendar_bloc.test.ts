@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BookManageEntity } from '../../entity/book_manage_entity';
+import { CalendarEntity } from '../../entity/calendar_entity';
+import { setCurrentBook } from '../../global/session';
+import { AppLog } from '../../utils/app_log';
+import {
+  CalendarBloc,
+  CalendarEventChangeBook,
+  CalendarInitial,
+  CalendarLoaded,
+  dayMarkers,
+  dayRecords,
+  RequestCalendarEvent,
+  type CalendarApi,
+} from './calendar_bloc';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+type Reply = CalendarEntity[] | undefined;
+const day = (...types: number[]) =>
+  CalendarEntity.fromJson({ list: types.map((t, i) => ({ id: i + 1, types: t, account: 1 })) });
+
+function fakeApi(reply: Reply = [day(1)]) {
+  return { requestCalendar: vi.fn<CalendarApi['requestCalendar']>(async () => reply) };
+}
+
+beforeEach(() => {
+  AppLog.setEnabled(false);
+  setCurrentBook(BookManageEntity.fromJson({ id: 7, name: '日常' }));
+});
+afterEach(() => {
+  AppLog.setEnabled(true);
+  setCurrentBook(undefined);
+});
+
+describe('CalendarBloc', () => {
+  it('asks for the padded bounds of the month in the current book', async () => {
+    const api = fakeApi();
+    const bloc = new CalendarBloc(api);
+    bloc.add(new RequestCalendarEvent(2024, 2));
+    await flush();
+    expect(api.requestCalendar).toHaveBeenCalledWith(
+      '2024-02-01 00:00:00',
+      '2024-02-29 23:59:59',
+      7,
+    );
+    expect(bloc.state).toEqual(new CalendarLoaded(2024, 2, [day(1)], 7));
+  });
+
+  it('without a current book asks for book 0; a failure keeps the state', async () => {
+    setCurrentBook(undefined);
+    const api = fakeApi();
+    api.requestCalendar.mockResolvedValue(undefined);
+    const bloc = new CalendarBloc(api);
+    bloc.add(new RequestCalendarEvent(2024, 5));
+    await flush();
+    expect(api.requestCalendar.mock.calls[0][2]).toBe(0);
+    expect(bloc.state).toBeInstanceOf(CalendarInitial);
+  });
+
+  it('a book change keeps that book for later months and is ignored before a month loaded', async () => {
+    const api = fakeApi();
+    const bloc = new CalendarBloc(api);
+    bloc.add(new CalendarEventChangeBook(9));
+    expect(api.requestCalendar).not.toHaveBeenCalled();
+    bloc.add(new RequestCalendarEvent(2024, 5));
+    await flush();
+    bloc.add(new CalendarEventChangeBook(9));
+    await flush();
+    bloc.add(new RequestCalendarEvent(2024, 6));
+    await flush();
+    expect(api.requestCalendar.mock.calls.map((c) => [c[0].slice(0, 7), c[2]])).toEqual([
+      ['2024-05', 7],
+      ['2024-05', 9],
+      ['2024-06', 9],
+    ]);
+    expect((bloc.state as CalendarLoaded).bookId).toBe(9);
+  });
+
+  it('a slow reply for a month swiped away is not painted over the month in view', async () => {
+    const may = deferred<Reply>();
+    const api = fakeApi();
+    api.requestCalendar.mockReturnValueOnce(may.promise).mockResolvedValueOnce([day(2)]);
+    const bloc = new CalendarBloc(api);
+    bloc.add(new RequestCalendarEvent(2024, 5));
+    bloc.add(new RequestCalendarEvent(2024, 6));
+    await flush();
+    may.resolve([day(1)]);
+    await flush();
+    expect(bloc.state).toEqual(new CalendarLoaded(2024, 6, [day(2)], 7));
+  });
+});
+
+describe('day markers and the selected day', () => {
+  const loaded = new CalendarLoaded(2024, 5, [day(1, 2), day(3), day(), day(2)], 7);
+  it.each([
+    [1, { pay: true, income: true }],
+    [2, { pay: false, income: false }], // a transfer alone
+    [3, { pay: false, income: false }],
+    [4, { pay: false, income: true }],
+    [31, { pay: false, income: false }], // beyond the list
+  ])('day %i', (d, markers) => {
+    expect(dayMarkers(loaded, d)).toEqual(markers);
+  });
+
+  it('lists the loaded month’s day with the selected day’s number', () => {
+    expect(dayRecords(loaded, new Date(2024, 3, 1))).toHaveLength(2);
+    expect(dayRecords(loaded, new Date(2024, 4, 30))).toEqual([]);
+    expect(dayRecords(new CalendarInitial(), new Date(2024, 4, 1))).toEqual([]);
+  });
+});

@@ -1,0 +1,5 @@
+import type { PageRoutes } from '../../routes/route_args';
+
+export const pageRoutes: PageRoutes = {
+  '/calendarPage': () => import('./calendar_page').then((m) => m.CalendarPage),
+};

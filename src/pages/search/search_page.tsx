@@ -1,0 +1,181 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { IonContent } from '@ionic/react';
+import { ImageConstant } from '../../constant/image_constant';
+import type { PayListLists } from '../../entity/pay_list_entity';
+import { usePage } from '../../routes/page_context';
+import { NavigatorHelper } from '../../routes/navigator_helper';
+import { doubleText } from '../../widgets/double_text';
+import { FlowItemWidget } from '../../widgets/flow_item_widget';
+import { du } from '../../theme/units';
+import { flowPayTypeFromTypes } from '../flow_list/flow_type_enum';
+import {
+  SearchCategoryDialog,
+  SearchDateDialog,
+  SearchFlowDialog,
+  showSearchSheet,
+} from './search_dialogs';
+import { SEARCH_FLOW_TITLES, SearchLogic } from './search_logic';
+import './search_page.css';
+
+function Filter({
+  label,
+  onTap,
+  testId,
+  disabled,
+}: {
+  label: string;
+  onTap: () => void;
+  testId: string;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className="search-filter"
+      data-testid={testId}
+      aria-disabled={disabled}
+      onClick={disabled ? undefined : onTap}
+    >
+      <span className="search-filter-label">{label}</span>
+      <span className="search-filter-arrow" aria-hidden />
+    </button>
+  );
+}
+
+function TotalItem({ value, label }: { value?: number | null; label: string }) {
+  return (
+    <div className="search-total-item">
+      <span className="search-total-number">{doubleText(value ?? 0)}</span>
+      <span className="search-total-label">{label}</span>
+    </div>
+  );
+}
+
+/** Records of the current book by date, type and category, with their totals. */
+export function SearchPage() {
+  const page = usePage();
+  const [logic] = useState(() => new SearchLogic());
+  const view = useSyncExternalStore(logic.subscribe, () => logic.view);
+  const [keyword, setKeyword] = useState('');
+
+  useEffect(() => {
+    void logic.onReady();
+  }, [logic]);
+  useEffect(() => () => logic.onClose(), [logic]);
+
+  const openDate = () =>
+    showSearchSheet(
+      <SearchDateDialog
+        titles={logic.dateTitles}
+        selectedIndex={view.dateIndex}
+        onSelect={(i) => logic.changeDateSelectedIndex(i)}
+      />,
+      'tall',
+    );
+  const openFlow = () =>
+    showSearchSheet(
+      <SearchFlowDialog
+        titles={SEARCH_FLOW_TITLES}
+        selectedIndex={view.flowIndex}
+        onSelect={(i) => logic.changeFlowSelectedIndex(i)}
+      />,
+      'short',
+    );
+  const categories = view.categories;
+  const openCategory = () => {
+    if (!categories) return;
+    showSearchSheet(
+      <SearchCategoryDialog
+        categories={categories}
+        payIndex={view.payIndex}
+        incomeIndex={view.incomeIndex}
+        onSelect={(pay, income) => logic.chageCategorySelectedIndex(pay, income)}
+      />,
+      'tall',
+    );
+  };
+
+  const amount = view.result?.amount;
+  const records = view.result?.lists ?? [];
+
+  return (
+    <div className="search-page" data-testid="search-page">
+      <div className="search-top">
+        <form
+          className="search-row"
+          onSubmit={(e) => {
+            e.preventDefault();
+            logic.completeSearch(keyword);
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+          }}
+        >
+          <label className="search-field">
+            <img src={ImageConstant.search} alt="" />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="搜索流水"
+              value={keyword}
+              onChange={(e) => setKeyword(e.target.value)}
+              data-testid="search-input"
+            />
+          </label>
+          <button type="button" className="search-cancel" onClick={() => void page.close()}>
+            取消
+          </button>
+        </form>
+        <div className="search-filters">
+          <Filter
+            testId="search-filter-date"
+            label={logic.getDateShowText() || '全部时间'}
+            onTap={openDate}
+          />
+          <Filter
+            testId="search-filter-flow"
+            label={view.flowIndex === 0 ? '全部流水类型' : SEARCH_FLOW_TITLES[view.flowIndex]}
+            onTap={openFlow}
+          />
+          <Filter
+            testId="search-filter-category"
+            label={logic.getCategoryName()}
+            onTap={openCategory}
+            disabled={!categories}
+          />
+        </div>
+        <div className="search-totals" data-testid="search-totals">
+          <TotalItem value={amount?.income_total} label="收入" />
+          <TotalItem value={amount?.pay_total} label="支出" />
+          <TotalItem value={amount?.total} label="结余" />
+        </div>
+        <div className="search-list-title">流水</div>
+      </div>
+      <IonContent className="search-list" scrollY>
+        <div data-testid="search-records">
+          {records.map((item, i) => {
+            const r: Partial<PayListLists> = item ?? {};
+            return (
+              <FlowItemWidget
+                key={r.id ?? `i${i}`}
+                payType={flowPayTypeFromTypes(r.types)}
+                transferType={r.t_type}
+                icon={r.category_icon ?? ''}
+                name={r.category_name ?? ''}
+                memo={r.memo ?? ''}
+                dateText={(r.pay_at ?? '').slice(0, 10)}
+                assetName={r.asset_name ?? ''}
+                amount={r.account ?? 0}
+                margin={`${i === 0 ? 0 : du(40)} 0 0`}
+                onTap={() => {
+                  if (r.id !== undefined && r.id !== null)
+                    void NavigatorHelper.toFlowDetailPage(r.id);
+                }}
+              />
+            );
+          })}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+export default SearchPage;
