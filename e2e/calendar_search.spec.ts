@@ -167,3 +167,182 @@ test.describe('calendar', () => {
     );
   });
 });
+
+test.describe('calendar entry', () => {
+  test('"补记" on a day of the month before saves a record of that day, and its dot appears', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const { api } = await signIn(page, request, standin);
+    await seed(api);
+    await page.goto('/');
+    await page.getByTestId('home-calendar').click();
+    const cal = page.getByTestId('calendar-page');
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    await cal
+      .getByTestId('calendar-pager')
+      .evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年4月');
+    const april = shownMonth(page, '2024-4');
+    await april.locator('[data-day="9"]').click();
+    await cal.getByTestId('calendar-add').click();
+    const sheet = page.getByTestId('charge-add-page');
+    await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+    await page.getByTestId('charge-pay-grid').getByText('餐饮', { exact: true }).click();
+    for (const key of '12') await sheet.locator(`[data-key="${key}"]`).click();
+    const saved = page.waitForRequest((r) => r.url().endsWith('/api/pay/record'));
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/total/calendar'));
+    await sheet.locator('[data-key="done"]').click();
+    expect((await saved).postDataJSON().pay_at).toMatch(/^2024-04-09 /);
+    await reloaded;
+    await expect(april.locator('[data-day="9"] [data-dot="pay"]')).toHaveCount(1);
+    await expect(cal.getByTestId('calendar-record')).toHaveText([/餐饮.*-12\.0/]);
+  });
+});
+
+test.describe('search', () => {
+  test('the first query, the date options on two days, and "全部" again', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const { api } = await signIn(page, request, standin);
+    await seed(api);
+    const lists = bodies(page, 'pay/list');
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    const search = page.getByTestId('search-page');
+    await expect(search.getByTestId('search-filter-date')).toHaveText('全部时间');
+    await expect(search.getByTestId('search-filter-flow')).toHaveText('全部流水类型');
+    await expect(search.getByTestId('search-filter-category')).toHaveText('全部分类');
+    await expect(search.locator('[data-testid="search-records"] > *')).toHaveCount(5);
+    await expect(search.getByTestId('search-totals')).toHaveText(
+      /3100\.0.*收入.*33\.5.*支出.*3066\.5.*结余/,
+    );
+    expect(lists).toEqual([{ book_id: expect.any(Number) }]);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search.png` });
+
+    await search.getByTestId('search-filter-date').click();
+    const dialog = page.getByTestId('search-date-dialog');
+    await expect(dialog).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-date.png` });
+    const expected: [string, string, string][] = [
+      ['今天', '2024-05-14', '2024-05-14'],
+      ['昨天', '2024-05-13', '2024-05-13'],
+      ['近 7 天', '2024-05-08', '2024-05-14'],
+      ['近 30 天', '2024-04-15', '2024-05-14'],
+      ['本周', '2024-05-13', '2024-05-19'],
+      ['上周', '2024-05-06', '2024-05-12'],
+      ['本月', '2024-05-01', '2024-05-31'],
+      ['上月', '2024-04-01', '2024-04-30'],
+      ['本季', '2024-04-01', '2024-06-30'],
+      ['上季', '2024-01-01', '2024-03-31'],
+      ['本年', '2024-01-01', '2024-12-31'],
+      ['去年', '2023-01-01', '2023-12-31'],
+    ];
+    for (const [title, first, last] of expected) {
+      const sent = page.waitForRequest((r) => r.url().endsWith('/api/pay/list'));
+      await dialog.getByRole('button', { name: title, exact: true }).click();
+      expect((await sent).postDataJSON(), title).toEqual({
+        book_id: expect.any(Number),
+        start_time: `${first} 00:00:00`,
+        end_time: `${last} 23:59:59`,
+      });
+    }
+    // The option already chosen sends nothing; "全部" drops the bounds.
+    const before = lists.length;
+    await dialog.getByRole('button', { name: '去年', exact: true }).click();
+    await dialog.getByRole('button', { name: '全部', exact: true }).click();
+    await expect.poll(() => lists.length).toBe(before + 1);
+    expect(lists.at(-1)).toEqual({ book_id: expect.any(Number) });
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('in February, "上季" reaches into the year before', async ({ page, request, standin }) => {
+    const { api } = await signIn(page, request, standin);
+    await seed(api);
+    await page.clock.setFixedTime(new Date(2024, 1, 15, 10));
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    const search = page.getByTestId('search-page');
+    await search.getByTestId('search-filter-date').click();
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/pay/list'));
+    await page.getByTestId('search-date-dialog').getByRole('button', { name: '上季' }).click();
+    expect((await sent).postDataJSON()).toMatchObject({
+      start_time: '2023-10-01 00:00:00',
+      end_time: '2023-12-31 23:59:59',
+    });
+    await expect(search.getByTestId('search-filter-date')).toHaveText(/^上季\s*2023\.10\.1-12\.31$/);
+  });
+
+  test('type and category sheets; a slow earlier query does not replace a newer one', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const { api } = await signIn(page, request, standin);
+    await seed(api);
+    const lists = bodies(page, 'pay/list');
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    const search = page.getByTestId('search-page');
+    const rows = search.locator('[data-testid="search-records"] > *');
+    await expect(rows).toHaveCount(5);
+
+    await search.getByTestId('search-filter-flow').click();
+    const flow = page.getByTestId('search-flow-dialog');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-flow.png` });
+    await flow.getByRole('button', { name: '转账' }).click();
+    await expect(rows).toHaveCount(1);
+    expect(lists.at(-1)).toMatchObject({ types: 3 });
+    // Expenses held back, then incomes: the incomes stay on screen when the expenses arrive.
+    await standin.control('fault', { path: 'pay/list', kind: 'delay', delayMs: 1200, times: 1 });
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/pay/list'));
+    await flow.getByRole('button', { name: '支出' }).click();
+    await flow.getByRole('button', { name: '收入' }).click();
+    await expect(rows).toHaveCount(2);
+    await late;
+    await expect(search.getByTestId('search-filter-flow')).toHaveText('收入');
+    await expect(rows).toHaveCount(2);
+    await flow.getByRole('button', { name: '全部' }).click();
+    await expect(rows).toHaveCount(5);
+    expect(lists.at(-1)).not.toHaveProperty('types');
+    await flow.getByRole('button', { name: '关闭' }).click();
+
+    await search.getByTestId('search-filter-category').click();
+    const cats = page.getByTestId('search-category-dialog');
+    await expect(cats).toBeVisible();
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-category.png` });
+    await cats.getByTestId('search-category-pay').getByRole('button').first().click();
+    await expect(search.getByTestId('search-filter-category')).toHaveText('餐饮');
+    await cats.getByTestId('search-category-income').getByRole('button').first().click();
+    await expect(search.getByTestId('search-filter-category')).toHaveText('工资');
+    await expect(cats.locator('[aria-pressed="true"]')).toHaveCount(1);
+    await expect(rows).toHaveCount(2);
+    await cats.getByTestId('search-category-income').getByRole('button').first().click();
+    await expect(search.getByTestId('search-filter-category')).toHaveText('全部分类');
+    await expect(rows).toHaveCount(5);
+    expect(lists.at(-1)).not.toHaveProperty('category_id');
+    expect(lists.map((b) => b.category_id).filter(Boolean)).toHaveLength(2);
+  });
+
+  test('a failed category load leaves the category label inert', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await standin.control('fault', { path: 'category/show', kind: 'http500' });
+    await page.goto('/');
+    await page.getByTestId('home-search').click();
+    const search = page.getByTestId('search-page');
+    await expect(search.getByTestId('search-totals')).toHaveText(/0\.0.*收入/);
+    // Marked disabled for assistive technology; a tap still lands and does nothing.
+    await search.getByTestId('search-filter-category').click({ force: true });
+    await search.getByTestId('search-filter-flow').click();
+    await expect(page.getByTestId('search-flow-dialog')).toBeVisible();
+    await expect(page.getByTestId('search-category-dialog')).toHaveCount(0);
+  });
+});
