@@ -274,7 +274,9 @@ test.describe('search', () => {
       start_time: '2023-10-01 00:00:00',
       end_time: '2023-12-31 23:59:59',
     });
-    await expect(search.getByTestId('search-filter-date')).toHaveText(/^上季\s*2023\.10\.1-12\.31$/);
+    await expect(search.getByTestId('search-filter-date')).toHaveText(
+      /^上季\s*2023\.10\.1-12\.31$/,
+    );
   });
 
   test('type and category sheets; a slow earlier query does not replace a newer one', async ({
@@ -345,4 +347,51 @@ test.describe('search', () => {
     await expect(page.getByTestId('search-flow-dialog')).toBeVisible();
     await expect(page.getByTestId('search-category-dialog')).toHaveCount(0);
   });
+});
+
+test('the book picker shows another book’s month; the home tab keeps the current book', async ({
+  page,
+  request,
+  standin,
+}) => {
+  const { api } = await signIn(page, request, standin);
+  const { asset, pay } = await seed(api);
+  const covers = await api<{ id: number }[]>('book/type/all');
+  await api('book/create', { type: covers[0]!.id, name: '旅行' });
+  const books = await api<{ id: number; name: string }[]>('book/index');
+  const travel = books.find((b) => b.name === '旅行')!.id;
+  await api('pay/record', {
+    types: 1,
+    account: 66,
+    category_id: pay[0]!.id,
+    book_id: travel,
+    assets_id: asset,
+    pay_at: '2024-05-05 20:00:00',
+    memo: '',
+  });
+  const calendar = bodies(page, 'total/calendar');
+  await page.goto('/');
+  const homeName = page.getByTestId('home-book-name');
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+  const before = await homeName.textContent();
+  expect(before).not.toMatch(/旅行|选择默认账本/);
+  await page.getByTestId('home-calendar').click();
+  const cal = page.getByTestId('calendar-page');
+  const may = shownMonth(page, '2024-5');
+  await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(2);
+  await cal.getByTestId('book-select').click();
+  await page.getByTestId('modal-bottom-widget').getByText('旅行', { exact: true }).click();
+  await expect(may.locator('[data-day="5"] [data-dot="pay"]')).toHaveCount(1);
+  await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(0);
+  expect(calendar.at(-1)).toMatchObject({ book_id: travel });
+  await page.getByTestId('modal-bottom-close').click();
+  await expect(page.getByTestId('modal-bottom-widget')).toHaveCount(0);
+  // Swiping on keeps the chosen book.
+  await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+  await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+  await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
+  expect(calendar.at(-1)).toMatchObject({ book_id: travel });
+  await cal.getByTestId('custom-app-bar-left').click();
+  await expect(cal).toHaveCount(0);
+  await expect(homeName).toHaveText(before!);
 });

@@ -10,7 +10,7 @@ import { useEventBus } from '../../singleton/use_event_bus';
 import { AppLog } from '../../utils/app_log';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { doubleText } from '../../widgets/double_text';
-import { BookSelectWidget } from '../../widgets/book_select_widget';
+import { BookSelectWidget } from '../../widgets/book/book_select_widget';
 import {
   CalendarBloc,
   CalendarEventChangeBook,
