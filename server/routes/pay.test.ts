@@ -580,8 +580,6 @@ describe('amounts', () => {
     expect(cents('SELECT asset_cents AS c FROM assets WHERE id = ?', acc.id)).toBe(want);
     await ok(app, 'account/update', { id: card, asset: amount }, token);
     expect(cents('SELECT asset_cents AS c FROM assets WHERE id = ?', card)).toBe(want);
-
-    await ok(app, 'pre/set', { day: 1, account: amount }, token);
-    expect(cents('SELECT amount_cents AS c FROM budgets ORDER BY rowid DESC LIMIT 1')).toBe(want);
+    // A budget is a whole amount: "pre/set" refuses these (its own tests), so none is rounded.
   });
 });
