@@ -12,11 +12,19 @@ import playwrightConfig from '../../playwright.config.ts';
 
 export const RUNS = Number(process.env.RUNS ?? 9);
 export const CPU_SLOWDOWN = 4;
+/** The built app the benchmarks serve (BENCH_DIST, default dist/). */
+export const DIST = process.env.BENCH_DIST ?? 'dist';
 
-/** The built app (dist/) served by a stand-in with test controls; `url` ends with "/". */
-export async function startStandin(): Promise<{ app: FastifyInstance; url: string }> {
-  if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: 'dist' });
+/**
+ * The built app (dist/) served by a stand-in with test controls; `url` ends with "/". `setUp` may
+ * add routes of the benchmark's own before the server starts.
+ */
+export async function startStandin(
+  setUp?: (app: FastifyInstance) => void,
+): Promise<{ app: FastifyInstance; url: string }> {
+  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build');
+  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: DIST });
+  setUp?.(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` };
 }
@@ -86,3 +94,71 @@ export async function report(label: string, once: () => Promise<number>): Promis
   );
   return m;
 }
+
+/** Posts to the stand-in's API (as `token` when given) and gives the reply's `data`. */
+export async function postApi<T>(
+  url: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<T> {
+  const res = await fetch(`${url}api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { code: number; message: string; data: T };
+  if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.message}`);
+  return json.data;
+}
+
+/**
+ * A user whose home tab has figures to draw: today an expense of 35.50 and an income of 1200.00,
+ * and a budget. Gives the user (as the preference store keeps it) and their first book.
+ */
+export async function seedHomeUser(
+  url: string,
+  tel: string,
+): Promise<{ user: { token: string }; book: { id: number; name: string } }> {
+  const user = await postApi<{ token: string }>(url, 'test/user', { tel });
+  type Show = {
+    book_show: { id: number; name: string }[];
+    category_show: { pay: { id: number }[]; income: { id: number }[] };
+    asset_show: { id: number }[];
+  };
+  const show = await postApi<Show>(url, 'pay/show/data', {}, user.token);
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const payAt = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 08:00:00`;
+  const record = (types: 1 | 2, account: number) =>
+    postApi(
+      url,
+      'pay/record',
+      {
+        types,
+        category_id: (types === 1 ? show.category_show.pay : show.category_show.income)[0].id,
+        account,
+        book_id: show.book_show[0].id,
+        upload_type: 1,
+        assets_id: show.asset_show[0].id,
+        pay_at: payAt,
+        memo: '',
+      },
+      user.token,
+    );
+  await record(1, 35.5);
+  await record(2, 1200);
+  await postApi(url, 'test/budget', { account: 3000 }, user.token);
+  return { user, book: show.book_show[0] };
+}
+
+/** Page-side source text of the body of a function: whether the home tab shows its figures. */
+export const HOME_FIGURES_DRAWN = `
+  const page = document.querySelector('[data-testid=home-page]');
+  if (!page || page.getAttribute('data-state') !== 'loaded') return false;
+  const top = page.querySelector('.home-top-image');
+  if (!top || !top.complete || top.naturalWidth === 0) return false;
+  const income = page.querySelector('[data-testid=home-month-income] .home-money-amount');
+  const rows = [...page.querySelectorAll('[data-testid=home-row-income]')];
+  return !!income && income.textContent === '1200.00' && rows.length === 4;
+`;
