@@ -15,6 +15,7 @@ import { ApiError, AuthError, envelope } from './lib/errors.ts';
 import { Clock } from './lib/clock.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
 import { registerStatic } from './static_site.ts';
+import { registerCompression } from './compression.ts';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" in tests. Default .data/standin.sqlite (or DB_PATH). */
@@ -107,6 +108,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     allowedHeaders: ['Content-Type', 'Authorization', 'version', 'channel'],
   });
   await app.register(multipart);
+  await registerCompression(app);
 
   app.setErrorHandler((err: FastifyError | ApiError | AuthError, req, reply) => {
     if (err instanceof AuthError) return reply.code(403).send(envelope(403, err.message));

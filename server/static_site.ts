@@ -10,7 +10,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { ServerState } from './api.ts';
 import { envelope } from './lib/errors.ts';
 import { readFile } from './lib/files.ts';
@@ -22,6 +22,15 @@ const AGREEMENT_REDIRECT = `<script>(function(){var m=/^#\\/(userProtocolPage|pr
 const FALLBACK_ROOT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>柚栗记账</title>${AGREEMENT_REDIRECT}</head><body><p>柚栗记账本地服务已启动。应用尚未构建（npm run build）。</p></body></html>`;
 
 const SAFE_PNG = /^[A-Za-z0-9_-]{1,64}\.png$/;
+
+// The build names its scripts, styles and WebAssembly after their content ("index-8dLyizP9.js"):
+// such a name never changes meaning, so it may be kept for a year. Anything else (the app's own
+// images) is checked again each time; index.html is never kept, so a new build is seen at once.
+const HASHED_ASSET = /^assets\/[^/]+-[A-Za-z0-9_-]{8}\.(?:js|css|wasm)(?:\.br|\.gz)?$/;
+
+export function cacheControlFor(relativePath: string): string {
+  return HASHED_ASSET.test(relativePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 export function registerStatic(app: FastifyInstance, state: ServerState, staticDir?: string): void {
   const dir = staticDir ? resolve(staticDir) : undefined;
@@ -68,7 +77,15 @@ export function registerStatic(app: FastifyInstance, state: ServerState, staticD
   });
 
   if (dir && existsSync(dir)) {
-    app.register(fastifyStatic, { root: dir, index: false, wildcard: true });
+    app.register(fastifyStatic, {
+      root: dir,
+      index: false,
+      wildcard: true,
+      // The build writes a .br and a .gz beside each script and style; the best one accepted goes.
+      preCompressed: true,
+      setHeaders: (reply, path) =>
+        reply.header('cache-control', cacheControlFor(relative(dir, path).split(sep).join('/'))),
+    });
   }
 
   app.setNotFoundHandler((req, reply) => {
