@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
+import { getGlobalBloc, resetAppBlocsForTest } from '../global/app_blocs';
 import { GlobalBloc } from '../global/global_bloc';
 import { GlobalState } from '../global/global_state';
 import { Session } from '../global/session';
@@ -47,10 +48,14 @@ describe('LoginUtils.removeLoginInfo', () => {
     expect(logged.mock.calls.some(([line]) => line.includes('disk full'))).toBe(true);
   });
 
-  it('without a bloc leaves the global state as it is', async () => {
-    const bloc = new GlobalBloc(false, Session.userEntity);
+  it('without a bloc leaves the app-wide global state as it is', async () => {
+    resetAppBlocsForTest();
+    const appWide = getGlobalBloc();
+    expect(appWide.state.isLogin).toBe(true);
     await LoginUtils.removeLoginInfo();
-    expect(bloc.state.isLogin).toBe(true);
     expect(Session.userEntity).toBeUndefined();
+    expect(getGlobalBloc()).toBe(appWide);
+    expect(appWide.state.isLogin).toBe(true);
+    resetAppBlocsForTest();
   });
 });

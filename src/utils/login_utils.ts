@@ -97,6 +97,11 @@ export const LoginUtils = {
     if (!user) return undefined;
     await SpUtil.saveUserEntity(user);
     await LoginUtils._getBookIndex();
+    // The list may have ended the session it was asked for (a 403): then this sign-in failed.
+    if (!Session.isSignedIn || Session.token !== user.token) {
+      AppLog.d('登录后会话已结束，登录未完成');
+      return undefined;
+    }
     globalBloc.add(new GlobalEventUserEntity(user));
     EventBusManager.instance.fire(new LoginSuccess());
     return user;

@@ -346,6 +346,23 @@ describe('LoginUtils', () => {
     },
   );
 
+  it.each(['http403json', 'http403plain'])(
+    'a book list answered %s right after sign-in makes the sign-in a failure',
+    async (kind) => {
+      const tel = kind === 'http403json' ? '13800000023' : '13800000024';
+      const code = await smsCode(tel);
+      await standin.control('fault', { path: 'book/index', kind, times: 1 });
+      const user = await LoginUtils.requestLogin(4, { tel, code }, bloc);
+      await settle();
+      expect(user).toBeUndefined();
+      expect(Session.isSignedIn).toBe(false);
+      expect(SpUtil.getString(SpKeys.userEntity)).toBeUndefined();
+      expect(bloc.state.isLogin).toBe(false);
+      expect(busEvents).toEqual([]);
+      expect(toasts).toEqual(['登录已过期，请重新登录']);
+    },
+  );
+
   it('a wrong SMS code returns nothing and shows the server message', async () => {
     await smsCode('13800000004');
     const user = await LoginUtils.requestLogin(4, { tel: '13800000004', code: '000000x' }, bloc);

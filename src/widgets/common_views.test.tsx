@@ -1,7 +1,9 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ChargeShowDataAssetShow, ChargeShowDataBookShow } from '../entity/charge_show_data_entity';
 import { BookManageEntity } from '../entity/book_manage_entity';
+import { getThemeBloc, resetAppBlocsForTest } from '../global/app_blocs';
+import { ThemeUpdateEvent } from '../global/theme_bloc';
 import { ImageUtils } from '../utils/image_utils';
 import { CustomAppBar } from './custom_app_bar';
 import { CustomProgress } from './custom_progress';
@@ -38,10 +40,25 @@ describe('CustomAppBar', () => {
     );
   });
 
-  it('prefers the centre view to any title, and takes the theme colour by default', () => {
+  it('prefers the centre view to any title', () => {
     render(<CustomAppBar title="返回" centerTitle="标题" centerWidget={<b>视图</b>} />);
     expect(screen.getByTestId('custom-app-bar-center')).toHaveTextContent('视图');
-    expect(screen.getByTestId('custom-app-bar')).toHaveStyle({ background: '#ffffff' });
+  });
+
+  it('takes the theme colour by default and follows its changes; a given colour wins', () => {
+    resetAppBlocsForTest();
+    render(
+      <>
+        <CustomAppBar title="返回" />
+        <CustomAppBar title="日历" backgroundColor="#123456" />
+      </>,
+    );
+    const [themed, own] = screen.getAllByTestId('custom-app-bar');
+    expect(themed).toHaveStyle({ background: '#ffffff' });
+    act(() => getThemeBloc().add(new ThemeUpdateEvent(0xff01c2c3)));
+    expect(themed).toHaveStyle({ background: '#01c2c3' });
+    expect(own).toHaveStyle({ background: '#123456' });
+    resetAppBlocsForTest();
   });
 
   it('drops the focus before going back when asked to', () => {

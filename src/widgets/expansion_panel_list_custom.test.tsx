@@ -33,13 +33,37 @@ describe('ExpansionPanelListCustom', () => {
     ]);
   });
 
-  it('takes a tap anywhere on the header row', () => {
+  it('takes a tap anywhere on the header row: its content, and the row beside it', () => {
     const cb = vi.fn();
     render(
-      <ExpansionPanelListCustom expansionCallback={cb}>{panels([false])}</ExpansionPanelListCustom>,
+      <ExpansionPanelListCustom expansionCallback={cb}>
+        {[
+          {
+            ...panels([false])[0],
+            headerBuilder: () => (
+              <span>
+                <b>标题</b>
+                <i>
+                  <em>副标题</em>
+                </i>
+              </span>
+            ),
+          },
+        ]}
+      </ExpansionPanelListCustom>,
     );
-    fireEvent.click(screen.getByRole('button'));
-    expect(cb).toHaveBeenCalledWith(0, false);
+    // Deep inside the header's own view, and the bare row around it (what is left of a short header).
+    fireEvent.click(screen.getByText('副标题'));
+    fireEvent.click(screen.getByText('标题'));
+    const row = screen.getByRole('button');
+    fireEvent.click(row);
+    expect(cb.mock.calls).toEqual([
+      [0, false],
+      [0, false],
+      [0, false],
+    ]);
+    // The body is not part of the target.
+    expect(row.contains(screen.queryByText('body 0'))).toBe(false);
   });
 
   it('shows only the bodies of expanded panels and follows the owner', () => {

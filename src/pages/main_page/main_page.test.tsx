@@ -9,7 +9,7 @@ vi.mock('./main_slot_registry', () => ({
   preloadSlot: () => undefined,
 }));
 
-const { MainPage, pageIndexOf } = await import('./main_page');
+const { MainPage } = await import('./main_page');
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -25,13 +25,23 @@ describe('MainPage', () => {
     UserManager.instance.mainPageIndex = 0;
   });
 
-  it.each([
-    [0, 0],
-    [1, 1],
-    [3, 2],
-    [4, 3],
-  ])('bar slot %d shows tab page %d', (bar, page) => {
-    expect(pageIndexOf(bar)).toBe(page);
+  it('a tap on each bar item shows that tab alone; the gap for the add button shows none', () => {
+    render(<MainPage index={0} />);
+    const visible = () =>
+      [...document.querySelectorAll<HTMLElement>('.main-tab')]
+        .filter((t) => t.style.display !== 'none')
+        .map((t) => [t.dataset.tab, t.textContent]);
+    for (const [label, slot] of [
+      ['统计', 'analyse'],
+      ['资产', 'fund'],
+      ['账户', 'account'],
+      ['流水', 'home'],
+    ]) {
+      fireEvent.click(screen.getByRole('button', { name: label }));
+      expect(visible()).toEqual([[slot, label]]);
+    }
+    fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
+    expect(visible()).toEqual([['home', '流水']]);
   });
 
   it('opens on the given slot without touching mainPageIndex or firing anything', async () => {
