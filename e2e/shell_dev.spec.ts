@@ -24,7 +24,7 @@ async function openMain(page: Page) {
 
 const host = (page: Page) => page.locator('.page-host');
 
-/** A push while another page is still sliding in is dropped (a double tap): let it settle. */
+/** Lets a slide end before the next step (a pop during a slide is not what a user does). */
 const settle = (page: Page) => page.waitForTimeout(700);
 
 /** Starts a push in the page and keeps its result in (window as ResultWindow).__result. */
@@ -48,6 +48,28 @@ test('an unknown path shows the not-found text with its parameters', async ({ pa
   await settle(page);
   await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
+});
+
+test('a push asked for while another page slides in runs after it; the same page twice opens once', async ({
+  page,
+}) => {
+  await openMain(page);
+  await page.evaluate(() => window.__youliProbeAt('search'));
+  // All three in one frame: a double tap on one destination, and a push that waits for a result.
+  await page.evaluate(() => {
+    const nav = window.__youliNavigator;
+    (window as ResultWindow).__result = 'pending';
+    void nav.push('debugPage');
+    void nav.push('debugPage');
+    void nav.push('search').then((r) => ((window as ResultWindow).__result = r ?? null));
+  });
+  await expect(page.locator('.dev-probe')).toBeVisible();
+  await expect(host(page)).toHaveCount(3);
+  expect(await page.evaluate(() => (window as ResultWindow).__result)).toBe('pending');
+  await page.evaluate(() => window.__youliNavigator.pop('kept'));
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe('kept');
+  await expect(page.getByText('抓包代理设置')).toBeVisible();
+  await expect(host(page)).toHaveCount(2);
 });
 
 test('a page closed with a result hands it to the opener; the main page below keeps its tab and reloads it', async ({

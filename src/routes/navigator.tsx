@@ -89,6 +89,19 @@ export class NavStack {
     return this.pushing > 0;
   }
 
+  private idleWaiters: (() => void)[] = [];
+
+  /** Resolves once no page is sliding in. */
+  idle(): Promise<void> {
+    if (!this.busy) return Promise.resolve();
+    return new Promise((resolve) => this.idleWaiters.push(resolve));
+  }
+
+  /** Whether a page of this path is sliding in right now. */
+  isSliding(name: string | undefined, presented: boolean): boolean {
+    return this.entries.some((e) => e.pending && e.name === name && e.presented === presented);
+  }
+
   private schedule(): Promise<void> {
     this.chain = this.chain.then(
       () => this.reconcile(),
@@ -132,14 +145,18 @@ export class NavStack {
     this.pushing++;
     let shown = false;
     try {
-      shown = await this.el.push(entry.component, undefined, {
-        animationBuilder: entry.presented ? slideUpAnimation : undefined,
-      });
+      try {
+        shown = await this.el.push(entry.component, undefined, {
+          animationBuilder: entry.presented ? slideUpAnimation : undefined,
+        });
+      } finally {
+        this.pushing--;
+        entry.pending = false;
+      }
+      await this.schedule();
     } finally {
-      this.pushing--;
-      entry.pending = false;
+      if (!this.busy) this.idleWaiters.splice(0).forEach((wake) => wake());
     }
-    await this.schedule();
     return shown;
   }
 

@@ -33,9 +33,15 @@ async function open<T>(
   presented: boolean,
 ): Promise<T | undefined> {
   await appNavigator.ready;
-  const stack = appNavigator.topStack;
-  // A second tap while a page is sliding in opens nothing more.
-  if (!stack || stack.busy) return undefined;
+  let stack = appNavigator.topStack;
+  // A second tap on a destination that is sliding in opens nothing more; any other push waits
+  // for the slide to end and then runs (its caller waits for a real result).
+  while (stack?.busy) {
+    if (stack.isSliding(path, presented)) return undefined;
+    await stack.idle();
+    stack = appNavigator.topStack;
+  }
+  if (!stack) return undefined;
   const entry = new RouteEntry(
     path,
     presented ? 'modal' : 'page',
