@@ -41,13 +41,24 @@ async function pushKeepingResult(page: Page, path: string, present = false) {
   );
 }
 
-test('an unknown path shows the not-found text with its parameters', async ({ page }) => {
+test('an unknown path shows the not-found text with its parameters, under a bar that goes back', async ({
+  page,
+}) => {
   await openMain(page);
   await page.evaluate(() => void window.__youliNavigator.push('nowhere?x=1'));
   await expect(page.getByText('路由 Not Found: {x: [1]}')).toBeVisible();
   await settle(page);
-  await page.evaluate(() => void window.__youliNavigator.push('alsoNowhere'));
+  await pushKeepingResult(page, 'alsoNowhere');
   await expect(page.getByText('路由 Not Found: {}')).toBeVisible();
+  await settle(page);
+  await page.screenshot({ path: '/tmp/w12-not-found.png' });
+  await host(page).last().getByText('返回').click();
+  await expect.poll(() => page.evaluate(() => (window as ResultWindow).__result)).toBe(null);
+  await expect(host(page)).toHaveCount(2);
+  await settle(page);
+  await host(page).last().getByText('返回').click();
+  await expect(host(page)).toHaveCount(1);
+  await expect(page.locator('.main-page')).toBeVisible();
 });
 
 test('a push asked for while another page slides in runs after it; the same page twice opens once', async ({

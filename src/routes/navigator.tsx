@@ -89,12 +89,12 @@ export class NavStack {
     return this.pushing > 0;
   }
 
-  private idleWaiters: (() => void)[] = [];
+  private slideWaiters: (() => void)[] = [];
 
   /** Resolves once no page is sliding in. */
   idle(): Promise<void> {
     if (!this.busy) return Promise.resolve();
-    return new Promise((resolve) => this.idleWaiters.push(resolve));
+    return new Promise((resolve) => this.slideWaiters.push(resolve));
   }
 
   /** Whether a page of this path is sliding in right now. */
@@ -155,7 +155,7 @@ export class NavStack {
       }
       await this.schedule();
     } finally {
-      if (!this.busy) this.idleWaiters.splice(0).forEach((wake) => wake());
+      if (!this.busy) this.slideWaiters.splice(0).forEach((wake) => wake());
     }
     return shown;
   }
