@@ -161,7 +161,8 @@ for (const platform of ['ios', 'android'] as const) {
       await page.locator('.main-add').click();
       await expect(toast(page, '登录已过期，请重新登录').first()).toBeVisible();
       await expect.poll(() => pref(page, 'userEntity')).toBeNull();
-      expect(await pref(page, 'bookList')).toBe('[{"id":1}]');
+      // The cached book names go with the session; the last sign-in type stays.
+      expect(await pref(page, 'bookList')).toBeNull();
       expect(await pref(page, 'lastLoginType')).toBe('1');
     });
   });
