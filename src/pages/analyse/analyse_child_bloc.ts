@@ -1,11 +1,11 @@
 import { Bloc } from '../../bloc';
 import type { AnalyseWeekEntity } from '../../entity/analyse_week_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { analyseTypePath, analyseTypeTypes, type AnalyseType } from './analyse_enum';
 
-export type AnalyseChildApi = Pick<typeof NetworkHelper, 'requestAnalyse'>;
+export type AnalyseChildApi = Pick<Api, 'requestAnalyse'>;
 
 export abstract class AnalyseChildEvent {}
 
@@ -38,7 +38,7 @@ export class AnalyseChildFailed extends AnalyseChildState {}
  * book made current meanwhile), which is dropped.
  */
 export class AnalyseChildBloc extends Bloc<AnalyseChildEvent, AnalyseChildState> {
-  constructor(private readonly api: AnalyseChildApi = NetworkHelper) {
+  constructor(private readonly api: AnalyseChildApi = defaultApi) {
     super(new AnalyseChildInitial());
     this.on(AnalyseChildEventRequest, (e, emit) => this._onAnalyseRequest(e.analyseType, emit));
     this.on(AnalyseChildEventDefault, (_e, emit) => emit(new AnalyseChildLoaded()));

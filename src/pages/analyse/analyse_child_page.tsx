@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
 import { Session } from '../../global/session';
 import { RefreshAnalysePageEvent } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
@@ -38,12 +38,7 @@ export function AnalyseChildPage({ analyseType }: { analyseType: AnalyseType }) 
   });
 
   // Built in its initial state, the page asks once by itself.
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current || !(bloc.state instanceof AnalyseChildInitial)) return;
-    asked.current = true;
-    _refresh();
-  });
+  useInitialRequest(state instanceof AnalyseChildInitial, _refresh);
 
   let body;
   let name = 'initial';

@@ -1,9 +1,9 @@
 import { Bloc } from '../../bloc';
 import type { AnalyseMonthEntity } from '../../entity/analyse_month_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 
-export type MonthBillApi = Pick<typeof NetworkHelper, 'requestMonthBill'>;
+export type MonthBillApi = Pick<Api, 'requestMonthBill'>;
 
 /** The month of this date (its local year and month). */
 export class MonthBillRequest {
@@ -24,7 +24,7 @@ export class MonthBillFailed extends MonthBillState {}
 
 /** One month of all the user's books. */
 export class MonthBillBloc extends Bloc<MonthBillRequest, MonthBillState> {
-  constructor(private readonly api: MonthBillApi = NetworkHelper) {
+  constructor(private readonly api: MonthBillApi = defaultApi) {
     super(new MonthBillInitial());
     this.on(MonthBillRequest, async (e, emit) => {
       const data = await this.api.requestMonthBill(e.month.getFullYear(), e.month.getMonth() + 1);

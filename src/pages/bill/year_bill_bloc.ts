@@ -1,9 +1,9 @@
 import { Bloc } from '../../bloc';
 import type { AnalyseYearEntity } from '../../entity/analyse_year_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 
-export type YearBillApi = Pick<typeof NetworkHelper, 'requestYearBill'>;
+export type YearBillApi = Pick<Api, 'requestYearBill'>;
 
 export class YearBillRequest {
   constructor(readonly year: number) {}
@@ -26,7 +26,7 @@ export class YearBillFailed extends YearBillState {}
 
 /** One year of all the user's books; a request for another year replaces the shown one on reply. */
 export class YearBillBloc extends Bloc<YearBillRequest, YearBillState> {
-  constructor(private readonly api: YearBillApi = NetworkHelper) {
+  constructor(private readonly api: YearBillApi = defaultApi) {
     super(new YearBillInitial());
     this.on(YearBillRequest, async (e, emit) => {
       const data = await this.api.requestYearBill(e.year);

@@ -1,9 +1,9 @@
 import { AccountBudget } from '../../entity/account_entity';
 import type { JsonMap } from '../../routes/route_args';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { doubleText } from '../../widgets/double_text';
 
-export type BudgetApi = Pick<typeof NetworkHelper, 'requestBudgetSet'>;
+export type BudgetApi = Pick<Api, 'requestBudgetSet'>;
 
 /** The budget handed to the page, read back with the budget's reader; none reads every field empty. */
 export function readBudget(map: JsonMap | undefined): AccountBudget {
@@ -44,7 +44,7 @@ export type BudgetSubmit = 'notWhole' | 'failed' | 'saved';
 /** Sends a typed budget: a text that is no whole number is refused before anything is sent. */
 export async function submitBudget(
   text: string,
-  api: BudgetApi = NetworkHelper,
+  api: BudgetApi = defaultApi,
 ): Promise<BudgetSubmit> {
   const account = parseWholeNumber(text);
   if (account === undefined) return 'notWhole';
