@@ -94,6 +94,15 @@ async function points(page: Page): Promise<number[]> {
   return JSON.parse((await chart(page).getAttribute('data-points')) ?? '[]');
 }
 
+/** A pull down on the period page, far enough to refresh. */
+async function pull(page: Page) {
+  const box = (await child(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 12 });
+  await page.mouse.up();
+}
+
 async function openTab(page: Page) {
   await page.locator('.main-bar-item[data-slot="1"]').click();
 }
@@ -206,6 +215,8 @@ test.describe('the analysis tab', () => {
     await openTab(page);
     await expect(page.getByTestId('analyse-total')).toHaveText('总支出：250.5');
     expect(sent.slice(6)).toEqual(['total/month 1']);
+    await pull(page);
+    await expect.poll(() => sent.slice(6)).toEqual(['total/month 1', 'total/month 1']);
   });
 
   test('a finger on a point shows its amount until lifted; a leap February and a week titled by show_x', async ({
@@ -264,5 +275,62 @@ test.describe('the analysis tab', () => {
     const feb = await points(page);
     expect(feb).toHaveLength(29);
     expect([feb[5], feb[7]]).toEqual([35.5, 1500]);
+  });
+
+  test('signed out, the page is empty and a pull sends nothing', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    const sent = totals(page);
+    await page.goto('/');
+    await openTab(page);
+    await loaded(page, 'AnalyseTypePayWeek');
+    await expect(page.getByTestId('analyse-total')).toHaveText('总支出：0.0');
+    expect(await points(page)).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    await expect(child(page).getByTestId('empty-widget')).toHaveText('暂无数据');
+    await pull(page);
+    await pill(page, '本年').click();
+    await loaded(page, 'AnalyseTypePayYear');
+    expect(await points(page)).toHaveLength(12);
+    expect(sent).toEqual([]);
+  });
+});
+
+test.describe('the budget page', () => {
+  test('from the home tab: a fraction is refused, 3000 is sent and the home tab shows it', async ({
+    page,
+    request,
+    baseURL,
+    standin,
+  }) => {
+    await signIn(page, request, baseURL!);
+    await fixClock(page, standin.control, '2024-12-05 10:00:00');
+    const budgets: unknown[] = [];
+    page.on('request', (r) => r.url().endsWith('/api/pre/set') && budgets.push(r.postDataJSON()));
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+    await page.getByRole('button', { name: '设置预算' }).click();
+    const budgetPage = page.getByTestId('budget-page');
+    await expect(budgetPage).toBeVisible();
+    await expect(budgetPage.locator('.budget-card-title')).toHaveText('12月总预算');
+    await page.screenshot({ path: `${SHOTS}/budget_unset.png` });
+
+    const enter = async (text: string) => {
+      await page.getByTestId('budget-card').click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.getByText('每月总预算')).toBeVisible();
+      await dialog.locator('input').fill(text);
+      await dialog.getByRole('button', { name: '确认' }).click();
+      await expect(dialog).toHaveCount(0);
+    };
+    await enter('12.5');
+    await expect(page.getByText('请设置整数')).toBeVisible();
+    await expect(budgetPage).toBeVisible();
+    expect(budgets).toEqual([]);
+
+    const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/pay/index'));
+    await enter('3000');
+    await expect(budgetPage).toHaveCount(0);
+    expect(budgets).toEqual([{ day: 1, account: 3000 }]);
+    await reloaded;
+    await expect(page.getByTestId('home-budget-total')).toHaveText('3000.0');
   });
 });

@@ -1,0 +1,98 @@
+import { useState } from 'react';
+import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
+import type { AnalyseMonthCategory } from '../../entity/analyse_month_entity';
+import { usePage } from '../../routes/page_context';
+import { doubleText } from '../../widgets/double_text';
+import { CustomProgress } from '../../widgets/custom_progress';
+import { LoadingView } from '../../widgets/loading_view';
+import { NetErrorWidget } from '../../widgets/net_error_widget';
+import { RefreshWidget } from '../../widgets/refresh_widget';
+import { du } from '../../theme/units';
+import { BillHeader, billAmount } from './bill_header';
+import {
+  MonthBillBloc,
+  MonthBillFailed,
+  MonthBillInitial,
+  MonthBillLoaded,
+  MonthBillRequest,
+} from './month_bill_bloc';
+import './bill_pages.css';
+
+function RankRow({ item }: { item: AnalyseMonthCategory }) {
+  const percentage = item.percentage ?? 0;
+  return (
+    <div className="bill-rank-row" data-testid="month-bill-rank">
+      <div className="bill-rank-icon">{item.category_icon ?? ''}</div>
+      <div className="bill-rank-body">
+        <div className="bill-rank-line">
+          <span className="bill-rank-name">{item.category_name ?? ''}</span>
+          <span className="bill-rank-percent">{`${doubleText(percentage)}%`}</span>
+          <span className="bill-rank-amount bill-number">{billAmount(item.pay_total)}</span>
+        </div>
+        <CustomProgress
+          lineHeight={du(12)}
+          percent={percentage / 100}
+          backgroundColor="#EBEBEB"
+          progressColor="#01C2C3"
+        />
+      </div>
+    </div>
+  );
+}
+
+/** One month of all the user's books: its figures and the three biggest expense categories. */
+export function MonthBillPage({ month: given }: { month?: Date }) {
+  const page = usePage();
+  // Opened without a month, the bill is the current month's.
+  const [month] = useState(() => given ?? new Date());
+  const bloc = useBloc(() => new MonthBillBloc());
+  const state = useBlocState(bloc);
+
+  const _refresh = () => bloc.add(new MonthBillRequest(month));
+  useInitialRequest(state instanceof MonthBillInitial, _refresh);
+
+  let body;
+  let name = 'initial';
+  if (state instanceof MonthBillFailed) {
+    name = 'failed';
+    body = <NetErrorWidget retry={_refresh} />;
+  } else if (state instanceof MonthBillLoaded) {
+    name = 'loaded';
+    const top = (state.entity.category ?? [])
+      .filter((c): c is AnalyseMonthCategory => c !== undefined)
+      .slice(0, 3);
+    body = (
+      <RefreshWidget
+        className="bill-scroll"
+        onRefresh={() => {
+          _refresh();
+          return Promise.resolve();
+        }}
+      >
+        <div className="bill-content">
+          <BillHeader
+            onBack={() => void page.close()}
+            figures={state.entity}
+            middle={
+              <span className="bill-title" data-testid="month-bill-title">
+                {`${month.getFullYear()}年${month.getMonth() + 1}月`}
+              </span>
+            }
+          />
+          <div className="bill-rank-title">支出排行前三</div>
+          {top.map((item, i) => (
+            <RankRow key={i} item={item} />
+          ))}
+        </div>
+      </RefreshWidget>
+    );
+  } else {
+    body = <LoadingView />;
+  }
+  return (
+    <div className="bill-page" data-testid="month-bill-page" data-state={name}>
+      {body}
+    </div>
+  );
+}
