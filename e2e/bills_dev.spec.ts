@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+import './dev_hooks';
+
+// The budget ring and the year and month bills, opened through the development build's navigator:
+// their entries (the account tab's cards) are not in the app yet. The API goes to this worker's
+// stand-in; both clocks are fixed.
+
+const SHOTS = process.env.ANALYSE_SCREENSHOTS ?? '/tmp/analyse-screens';
+
+test.describe.configure({ mode: 'default' });
+
+let url: string;
+test.beforeEach(({ devUrl }) => {
+  url = devUrl;
+});
+
+interface ShowData {
+  book_show: { id: number }[];
+  category_show: { pay: { id: number; name: string }[]; income: { id: number; name: string }[] };
+  asset_show: { id: number }[];
+}
+
+async function start(page: Page, standin: Standin, wall: string) {
+  await standin.control('clock', { now: wall });
+  await page.clock.install({ time: new Date(wall.replace(' ', 'T')) });
+  const user = await standin.control<{ token: string }>('user', { tel: '13900000031' });
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await fetch(`${standin.url}api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: user.token },
+      body: JSON.stringify(body),
+    });
+    const json = (await r.json()) as { code: number; message: string; data: T };
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data;
+  };
+  await page.addInitScript((u) => {
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  return api;
+}
+
+async function open(page: Page) {
+  await page.goto(url);
+  await expect(page.locator('.main-page')).toBeVisible({ timeout: 60_000 });
+  await page.waitForFunction(() => '__youliNavigator' in window);
+}
+
+/** The bodies of the "total/year" and "total/month" requests, as "path value". */
+function bills(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/api\/(total\/(?:year|month))$/.exec(r.url());
+    const body = m && (r.postDataJSON() as { value?: string; types: number });
+    if (m && body?.value !== undefined) seen.push(`${m[1]} ${body.value} ${body.types}`);
+  });
+  return seen;
+}
+
+test('the budget ring at 62.5 % and at 100 %, titled by the phone month', async ({
+  page,
+  standin,
+}) => {
+  await start(page, standin, '2024-12-05 10:00:00');
+  await open(page);
+  const budgetPage = page.getByTestId('budget-page');
+  await page.evaluate(
+    () =>
+      void window.__youliNavigator.toBudgetPage({
+        percentage: 62.5,
+        is_budget: 1,
+        pay_total: 1125.0,
+        income_total: 0,
+        budget: 3000.0,
+        surplus_budget: 1875.0,
+      }),
+  );
+  await expect(budgetPage.getByTestId('budget-ring')).toHaveAttribute('data-fill', '0.625');
+  await expect(budgetPage.getByTestId('budget-ring-text')).toHaveText('62.5%');
+  await expect(budgetPage.getByTestId('budget-surplus')).toHaveText('1875.0');
+  await expect(budgetPage.getByTestId('budget-total')).toHaveText('3000.0');
+  await expect(budgetPage.getByTestId('budget-pay')).toHaveText('1125.0');
+  await expect(budgetPage.locator('.budget-card-title')).toHaveText('12月总预算');
+  await page.screenshot({ path: `${SHOTS}/budget_62.png` });
+  await page.getByTestId('custom-app-bar-left').click();
+  await expect(budgetPage).toHaveCount(0);
+
+  await page.evaluate(() => void window.__youliNavigator.toBudgetPage({ percentage: 100 }));
+  await expect(budgetPage.getByTestId('budget-ring')).toHaveAttribute('data-fill', '1');
+  await expect(budgetPage.getByTestId('budget-ring-text')).toHaveText('100.0%');
+  await expect(budgetPage.getByTestId('budget-total')).toHaveText('0');
+});
+
+test('year bill: this year, the year before, and May of the loaded year with its top three', async ({
+  page,
+  standin,
+}) => {
+  const api = await start(page, standin, '2024-06-12 10:00:00');
+  const show = await api<ShowData>('pay/show/data');
+  const cat = (name: string) => show.category_show.pay.find((c) => c.name === name)!.id;
+  const rows: [string, number, string][] = [
+    ['餐饮', 40, '2024-05-02 08:00:00'],
+    ['交通', 30, '2024-05-03 08:00:00'],
+    ['购物', 20, '2024-05-04 08:00:00'],
+    ['娱乐', 6, '2024-05-05 08:00:00'],
+    ['医疗', 4, '2024-05-06 08:00:00'],
+    ['餐饮', 12.5, '2024-06-01 08:00:00'],
+  ];
+  for (const [name, account, payAt] of rows) {
+    await api('pay/record', {
+      types: 1,
+      category_id: cat(name),
+      account,
+      book_id: show.book_show[0].id,
+      upload_type: 1,
+      assets_id: show.asset_show[0].id,
+      pay_at: payAt,
+      memo: '',
+    });
+  }
+  await api('pay/record', {
+    types: 2,
+    category_id: show.category_show.income[0].id,
+    account: 1000,
+    book_id: show.book_show[0].id,
+    upload_type: 1,
+    assets_id: show.asset_show[0].id,
+    pay_at: '2024-05-20 08:00:00',
+    memo: '',
+  });
+  await open(page);
+  const sent = bills(page);
+  const year = page.getByTestId('year-bill-page');
+  await page.evaluate(() => void window.__youliNavigator.toYearBillPage());
+  await expect(year).toHaveAttribute('data-state', 'loaded');
+  expect(sent).toEqual(['total/year 2024 1']);
+  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
+  await expect(year.getByTestId('bill-total')).toHaveText('结余887.5');
+  await expect(year.getByTestId('bill-income')).toHaveText('收入1000.0');
+  await expect(year.getByTestId('bill-pay')).toHaveText('支出112.5');
+  const monthRows = year.getByTestId('year-bill-row');
+  await expect(monthRows).toHaveCount(12);
+  await expect(monthRows.nth(4).locator('.bill-cell')).toHaveText([
+    '5月',
+    '1000.0',
+    '100.0',
+    '900.0',
+  ]);
+  await page.screenshot({ path: `${SHOTS}/year_bill.png` });
+
+  // The year before: no records, twelve empty months.
+  await year.getByTestId('year-bill-year').click();
+  await page.getByRole('button', { name: '上一年' }).click();
+  await expect(year.getByTestId('year-bill-year')).toHaveText('2023年');
+  expect(sent).toEqual(['total/year 2024 1', 'total/year 2023 1']);
+  await expect(year.getByTestId('bill-total')).toHaveText('结余0.0');
+  await expect(monthRows.nth(4).locator('.bill-cell')).toHaveText(['5月', '0.0', '0.0', '0.0']);
+  await page.screenshot({ path: `${SHOTS}/year_bill_empty.png` });
+  await year.getByTestId('year-bill-year').click();
+  await page.getByRole('button', { name: '下一年' }).click();
+  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
+
+  await monthRows.nth(4).click();
+  const month = page.getByTestId('month-bill-page');
+  await expect(month).toHaveAttribute('data-state', 'loaded');
+  expect(sent.slice(3)).toEqual(['total/month 202405 1']);
+  await expect(month.getByTestId('month-bill-title')).toHaveText('2024年5月');
+  await expect(month.getByTestId('bill-pay')).toHaveText('支出100.0');
+  const top = month.getByTestId('month-bill-rank');
+  await expect(top).toHaveCount(3);
+  await expect(top.locator('.bill-rank-name')).toHaveText(['餐饮', '交通', '购物']);
+  await expect(top.locator('.bill-rank-percent')).toHaveText(['40.0%', '30.0%', '20.0%']);
+  await expect(top.locator('.bill-rank-amount')).toHaveText(['40.0', '30.0', '20.0']);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running'),
+  );
+  await page.screenshot({ path: `${SHOTS}/month_bill.png` });
+});
+
+test('a failed year asks for the current year again; a failed month retries the same month', async ({
+  page,
+  standin,
+}) => {
+  await start(page, standin, '2024-06-12 10:00:00');
+  await open(page);
+  const sent = bills(page);
+  const year = page.getByTestId('year-bill-page');
+  await page.evaluate(() => void window.__youliNavigator.toYearBillPage());
+  await expect(year).toHaveAttribute('data-state', 'loaded');
+  await standin.control('fault', { path: 'total/year', kind: 'http500', times: 1 });
+  await year.getByTestId('year-bill-year').click();
+  await page.getByRole('button', { name: '上一年' }).click();
+  await expect(year).toHaveAttribute('data-state', 'failed');
+  await year.getByRole('button', { name: '重试' }).click();
+  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
+  expect(sent).toEqual(['total/year 2024 1', 'total/year 2023 1', 'total/year 2024 1']);
+
+  await standin.control('fault', { path: 'total/month', kind: 'http500', times: 1 });
+  await page.evaluate(() => void window.__youliNavigator.toMonthBillPage(new Date(2024, 0, 1)));
+  const month = page.getByTestId('month-bill-page');
+  await expect(month).toHaveAttribute('data-state', 'failed');
+  await month.getByRole('button', { name: '重试' }).click();
+  await expect(month).toHaveAttribute('data-state', 'loaded');
+  await expect(month.getByTestId('month-bill-title')).toHaveText('2024年1月');
+  expect(sent.slice(3)).toEqual(['total/month 202401 1', 'total/month 202401 1']);
+});
