@@ -162,7 +162,7 @@ export const NavigatorHelper = {
   toImportPage() {
     return NavigatorHelper.push('/account/importPage');
   },
-  toBudgetPage(budget: JsonMap) {
+  toBudgetPage(budget?: JsonMap) {
     return NavigatorHelper.push('/account/budgetPage', { params: budget });
   },
   toYearBillPage() {
