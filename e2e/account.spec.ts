@@ -1,18 +1,200 @@
-import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import ExcelJS from 'exceljs';
+import { expect, test, type Standin } from './fixtures';
 
 // The account tab on the built app against this worker's stand-in.
 
 const SHOTS = process.env.ACCOUNT_SCREENSHOTS;
 let tel = 13600000000;
 
-test('signed out and signed in', async ({ page, standin }) => {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+interface Session {
+  token: string;
+  api: <T = unknown>(path: string, body?: object) => Promise<T>;
+}
+
+async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
+  tel += 1 + Math.floor(Math.random() * 1000);
+  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
+  await page.addInitScript((u) => {
+    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await request.post(`${standin.url}api/${path}`, {
+      data: body,
+      headers: { Authorization: user.token },
+    });
+    const json = await r.json();
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data as T;
+  };
+  return { token: user.token, api };
+}
+
+async function openTab(page: Page) {
   await page.goto('/');
   await page.locator('.main-bar-item[data-slot="4"]').click();
-  const tab = page.getByTestId('account-page');
-  await expect(tab.getByTestId('account-user')).toHaveText('去登录');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/account-out.png` });
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const user = await standin.control('user', { tel: String(tel) });
-  expect(user).toBeTruthy();
+  return page.getByTestId('account-page');
+}
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+const topRoute = (page: Page) => page.locator('.page-host').last();
+
+const loginPage = (page: Page) => page.getByTestId('login-page');
+
+async function signInWithWeChat(page: Page) {
+  await loginPage(page).getByTestId('login-agree').click();
+  await loginPage(page).getByTestId('login-wechat').click();
+  const sheet = page.getByTestId('standin-sheet');
+  await sheet.getByText('wx_tester_b').click();
+  await sheet.getByRole('button', { name: '同意' }).click();
+  await expect(loginPage(page)).toHaveCount(0);
+}
+
+test.describe('signed out', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('platformOverride', 'android');
+      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    });
+  });
+
+  test('import opens at once; the gated cards and functions ask for a sign-in first', async ({
+    page,
+  }) => {
+    const tab = await openTab(page);
+    await expect(tab.getByTestId('account-user')).toHaveText('去登录');
+    await expect(tab.getByTestId('account-days')).toHaveText(/记账总天数\s*0/);
+    await expect(tab.getByTestId('account-percent')).toHaveText('0.0%');
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/account-out.png` });
+
+    await tab.getByRole('button', { name: '导入数据' }).click();
+    await expect(topRoute(page)).toHaveAttribute('data-route', '/account/importPage');
+    await expect(loginPage(page)).toHaveCount(0);
+    await page.goto('/');
+    await page.locator('.main-bar-item[data-slot="4"]').click();
+
+    for (const control of [
+      tab.getByRole('button', { name: '导出数据' }),
+      tab.getByRole('button', { name: '账本管理' }),
+      tab.getByTestId('account-bill'),
+      tab.getByTestId('account-budget'),
+      tab.getByTestId('account-user'),
+    ]) {
+      await control.click();
+      await expect(loginPage(page)).toBeVisible();
+      await loginPage(page).getByTestId('custom-app-bar-left').click();
+      await expect(loginPage(page)).toHaveCount(0);
+    }
+  });
+
+  test('"账本管理" runs after the sign-in it asked for', async ({ page }) => {
+    const tab = await openTab(page);
+    await tab.getByRole('button', { name: '账本管理' }).click();
+    await signInWithWeChat(page);
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'book/book_manage');
+  });
+
+  test('"导出数据" after sign-in downloads the spreadsheet of the user’s records', async ({
+    page,
+  }) => {
+    const tab = await openTab(page);
+    await tab.getByRole('button', { name: '导出数据' }).click();
+    const download = page.waitForEvent('download');
+    await signInWithWeChat(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('you_li.xlsx');
+    const bytes = await readAll(await file.createReadStream());
+    // An .xlsx is a zip archive.
+    expect(bytes.subarray(0, 2).toString()).toBe('PK');
+  });
+});
+
+test.describe('signed in', () => {
+  test('counters and cards follow the stand-in; the ring; the debug entry takes five quick taps', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await standin.control('clock', { now: '2024-05-14 10:00:00' });
+    const { api, token } = await signIn(page, request, standin);
+    const show = await api<{
+      book_show: { id: number }[];
+      asset_show: { id: number }[];
+      category_show: { pay: { id: number }[]; income: { id: number }[] };
+    }>('pay/show/data');
+    const base = {
+      book_id: show.book_show[0]!.id,
+      assets_id: show.asset_show[0]!.id,
+      memo: '',
+    };
+    const rec = (types: 1 | 2, account: number, pay_at: string) =>
+      api('pay/record', {
+        ...base,
+        types,
+        account,
+        category_id: (types === 1 ? show.category_show.pay : show.category_show.income)[0]!.id,
+        pay_at,
+      });
+    await rec(1, 25, '2024-05-03 12:00:00');
+    await rec(1, 12.5, '2024-05-14 08:00:00');
+    await rec(2, 1200, '2024-05-10 08:00:00');
+    await rec(1, 8, '2024-04-20 08:00:00');
+    await standin.control('budget', { account: 1000 }, token);
+    const summary = await api<{
+      total_day: number;
+      total_ratio: number;
+      month_bill: { income_total: number; pay_total: number; surplus_total: number };
+    }>('user/index');
+
+    const tab = await openTab(page);
+    await expect(tab.getByTestId('account-days')).toHaveText(
+      new RegExp(`记账总天数\\s*${summary.total_day}$`),
+    );
+    await expect(tab.getByTestId('account-count')).toHaveText(/记账总笔数\s*4$/);
+    await expect(tab.getByTestId('account-bill')).toHaveText(
+      /总账单\s*5月.*收入\s*1200\.0.*支出\s*37\.5.*结余\s*1162\.5/,
+    );
+    await expect(tab.getByTestId('account-budget')).toHaveText(
+      /5月总预算.*剩余预算\s*962\.5.*本月预算\s*1000\.0.*本月支出\s*37\.5/,
+    );
+    expect(summary.month_bill.pay_total).toBe(37.5);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/account-in.png` });
+
+    for (const [percentage, label, share] of [
+      [-20, '0.0%', '-0.2'],
+      [37.5, '37.5%', '0.375'],
+    ] as const) {
+      await standin.control('budget', { percentage }, token);
+      await page.locator('.main-bar-item[data-slot="0"]').click();
+      await page.locator('.main-bar-item[data-slot="4"]').click();
+      await expect(tab.getByTestId('account-percent')).toHaveText(label);
+      await expect(tab.getByTestId('account-ring')).toHaveAttribute('data-share', share);
+    }
+
+    // The export: the spreadsheet of this book's records, read back.
+    const download = page.waitForEvent('download');
+    await tab.getByRole('button', { name: '导出数据' }).click();
+    const workbook = new ExcelJS.Workbook();
+    const sheet = await readAll(await (await download).createReadStream());
+    await workbook.xlsx.load(sheet as unknown as ArrayBuffer);
+    const rows = workbook.worksheets[0]!.getSheetValues().filter(Boolean).slice(1);
+    expect(rows).toHaveLength(4);
+    expect(rows.map((r) => JSON.stringify(r)).join()).toMatch(/1200/);
+
+    const card = tab.getByTestId('account-functions');
+    const tapCard = () => card.getByText('常见功能').click();
+    for (let i = 0; i < 4; i++) await tapCard();
+    await expect(topRoute(page)).not.toHaveAttribute('data-route', 'debugPage');
+    await tapCard();
+    await expect(topRoute(page)).toHaveAttribute('data-route', 'debugPage');
+  });
 });
