@@ -1,0 +1,69 @@
+import type { AccountCreateBody } from '../../helper/network_helper';
+import {
+  BAD_AMOUNT_TEXT,
+  BAD_CARD_TEXT,
+  isCardDigits,
+  parseAmount,
+  signedAmount,
+} from './fund_utils';
+
+/** What the form was opened with. */
+export interface FundFormArgs {
+  /** The kind's id for a new account, the account's id in edit mode. */
+  id: number;
+  isDebt: boolean;
+  isNeedCardNum: boolean;
+  isEdit: boolean;
+}
+
+/** The form's four texts as typed. */
+export interface FundFormTexts {
+  name: string;
+  cardNum: string;
+  desc: string;
+  money: string;
+}
+
+export interface FundUpdateRequest {
+  id: number;
+  asset?: number;
+  remark: string;
+  numbers?: number;
+}
+
+export type FundSaveRequest =
+  { kind: 'create'; body: AccountCreateBody } | { kind: 'update'; body: FundUpdateRequest };
+
+/**
+ * What "保存" sends, or the text to show instead. The name is checked first, then the amount; an
+ * amount that does not read as a number, or card digits that are not four, send nothing.
+ */
+export function fundSaveRequest(
+  args: FundFormArgs,
+  texts: FundFormTexts,
+): FundSaveRequest | { error: string } {
+  if (texts.name === '') return { error: '请填写名称' };
+  if (texts.money === '') return { error: '请填写金额' };
+  const typed = parseAmount(texts.money);
+  if (typed === undefined) return { error: BAD_AMOUNT_TEXT };
+  const asset = signedAmount(typed, args.isDebt);
+  // The card field exists only for cards; an empty one means "no digits given".
+  const card = args.isNeedCardNum ? texts.cardNum : '';
+  if (card !== '' && !isCardDigits(card)) return { error: BAD_CARD_TEXT };
+  const numbers = card === '' ? undefined : Number(card);
+  if (args.isEdit) {
+    const body: FundUpdateRequest = { id: args.id, asset, remark: texts.desc };
+    if (numbers !== undefined) body.numbers = numbers;
+    return { kind: 'update', body };
+  }
+  return {
+    kind: 'create',
+    body: {
+      name: texts.name,
+      bank_id: args.id,
+      asset,
+      numbers: numbers ?? 0,
+      remark: texts.desc,
+    },
+  };
+}

@@ -1,0 +1,56 @@
+import { Bloc } from '../../bloc';
+import type { FundListEntity } from '../../entity/fund_list_entity';
+import { Session } from '../../global/session';
+import { NetworkHelper } from '../../helper/network_helper';
+import { AppLog } from '../../utils/app_log';
+
+export type FundApi = Pick<typeof NetworkHelper, 'requestFund' | 'requestAccountDel'>;
+
+export abstract class FundEvent {}
+/** Load the accounts, groups and totals. */
+export class FundEventRequest extends FundEvent {}
+/** Delete an account, then reload. */
+export class FundEventDel extends FundEvent {
+  constructor(readonly id: number) {
+    super();
+  }
+}
+
+export abstract class FundState {}
+/** Nothing asked yet; drawn like a failed reply. */
+export class FundInitial extends FundState {}
+/** A reply, or none after a failure (the tab then shows empty). */
+export class FundStateLoaded extends FundState {
+  constructor(readonly entity?: FundListEntity) {
+    super();
+  }
+}
+
+/**
+ * The funds tab. Reloads are not queued: each emits when its reply comes, the last one wins. A
+ * reply that arrives after the session changed belongs to someone else and is dropped.
+ */
+export class FundBloc extends Bloc<FundEvent, FundState> {
+  constructor(private readonly api: FundApi = NetworkHelper) {
+    super(new FundInitial());
+    this.on(FundEventRequest, (_e, emit) => this._request(emit));
+    this.on(FundEventDel, async (e, emit) => {
+      const token = Session.token;
+      if (!(await this.api.requestAccountDel(e.id))) return;
+      AppLog.d('删除资产成功');
+      if (Session.token === token) await this._request(emit);
+    });
+  }
+
+  private async _request(emit: (s: FundState) => void): Promise<void> {
+    const token = Session.token;
+    const entity = await this.api.requestFund();
+    if (Session.token !== token) return;
+    if (entity) AppLog.d('资产页接口请求成功');
+    emit(new FundStateLoaded(entity));
+  }
+
+  protected override onError(error: unknown): void {
+    AppLog.e(`FundBloc: ${String(error)}`);
+  }
+}
