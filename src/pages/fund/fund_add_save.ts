@@ -1,4 +1,6 @@
-import type { AccountCreateBody } from '../../helper/network_helper';
+import { NetworkHelper, type AccountCreateBody } from '../../helper/network_helper';
+import { AppLog } from '../../utils/app_log';
+import { ToastUtils } from '../../utils/toast_utils';
 import {
   BAD_AMOUNT_TEXT,
   BAD_CARD_TEXT,
@@ -66,4 +68,42 @@ export function fundSaveRequest(
       remark: texts.desc,
     },
   };
+}
+
+export type FundSaveApi = Pick<
+  typeof NetworkHelper,
+  'requestAccountCreate' | 'requestAccountUpdate'
+>;
+
+/** What the form needs of its page while saving. */
+export interface FundSavePage {
+  withLoading<T>(work: Promise<T>): Promise<T>;
+}
+
+/**
+ * "保存": checks the texts (a toast and nothing sent when one is wrong), then creates or updates
+ * the account under the page's loading view. True when the server took it.
+ */
+export async function saveFund(
+  args: FundFormArgs,
+  texts: FundFormTexts,
+  page: FundSavePage,
+  api: FundSaveApi = NetworkHelper,
+): Promise<boolean> {
+  AppLog.d('保存');
+  const request = fundSaveRequest(args, texts);
+  if ('error' in request) {
+    ToastUtils.show(request.error);
+    return false;
+  }
+  const ok = await page.withLoading(
+    request.kind === 'create'
+      ? api.requestAccountCreate(request.body)
+      : api.requestAccountUpdate(request.body.id, request.body.asset, {
+          remark: request.body.remark,
+          numbers: request.body.numbers,
+        }),
+  );
+  AppLog.d(`请求结果：${String(ok)}`);
+  return ok;
 }

@@ -96,3 +96,13 @@ export function fundEditArgs(account: FundListAssetList): FundEditArgs {
     isEdit: true,
   };
 }
+
+/** The name a kind without sub-kinds gives the form: none (the user types it) for 债权 and 自定义资产. */
+export function kindFormName(name: string): string {
+  return name.includes('债权') || name.includes('自定义资产') ? '' : name;
+}
+
+/** The name a sub-kind gives the form: none for the "其他…" entries. */
+export function subKindFormName(name: string): string {
+  return name.includes('其他') ? '' : name;
+}
