@@ -65,7 +65,12 @@ export function FundAddPage() {
                 <span className="fund-kind-name">{kind.name ?? ''}</span>
                 {kind.desc ? <span className="fund-kind-desc">{kind.desc}</span> : null}
               </span>
-              <img className="fund-kind-arrow" src={ImageConstant.arrowRight} alt="" />
+              <img
+                className="fund-kind-arrow"
+                src={ImageConstant.arrowRight}
+                alt=""
+                draggable={false}
+              />
             </button>
           ))}
         </div>

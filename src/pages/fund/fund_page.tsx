@@ -69,7 +69,12 @@ export function FundPage() {
         onRefresh={global.isLogin ? async () => _refresh() : undefined}
       >
         <div className="fund-content">
-          <img className="fund-top-image" src="assets/images/fund_top.png" alt="" />
+          <img
+            className="fund-top-image"
+            src="assets/images/fund_top.png"
+            alt=""
+            draggable={false}
+          />
           <div className="fund-net-card">
             <div className="fund-net-texts">
               <span className="fund-label">净资产</span>
@@ -84,7 +89,11 @@ export function FundPage() {
               aria-label={hidden ? '显示金额' : '隐藏金额'}
               onClick={() => globalBloc.add(new GlobalUpdateHiddenMoneyEvent(!hidden))}
             >
-              <img src={hidden ? ImageConstant.homeEyeClose : ImageConstant.homeEyeOpen} alt="" />
+              <img
+                src={hidden ? ImageConstant.homeEyeClose : ImageConstant.homeEyeOpen}
+                alt=""
+                draggable={false}
+              />
             </button>
           </div>
           <div className="fund-total-cards">
@@ -112,7 +121,7 @@ export function FundPage() {
             className="fund-add-button"
             onClick={() => void LoginUtils.ensureLogin(() => void NavigatorHelper.toFundAddPage())}
           >
-            <img src="assets/images/fund_add.png" alt="" />
+            <img src="assets/images/fund_add.png" alt="" draggable={false} />
             <span>添加资产</span>
           </button>
         </div>
@@ -237,7 +246,12 @@ function FundAccountRow({
           <span className="fund-row-balance number-font" data-testid="fund-row-balance">
             {hidden ? HIDDEN_MONEY : moneyText(account.asset)}
           </span>
-          <img className="fund-row-forward" src={ImageConstant.fundForward} alt="" />
+          <img
+            className="fund-row-forward"
+            src={ImageConstant.fundForward}
+            alt=""
+            draggable={false}
+          />
         </div>
       </IonItem>
       <IonItemOptions side="end">
