@@ -1,9 +1,9 @@
 import { Bloc } from '../../bloc';
 import type { BankIndexEntity } from '../../entity/bank_index_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 
-export type FundAddApi = Pick<typeof NetworkHelper, 'requestBankIndex'>;
+export type FundAddApi = Pick<Api, 'requestBankIndex'>;
 
 export abstract class FundAddEvent {}
 /** Load the kinds of account ("bank/index"). */
@@ -21,7 +21,7 @@ export class FundAddFailed extends FundAddState {}
 
 /** The kinds page: one request, then the kinds or the error view. */
 export class FundAddBloc extends Bloc<FundAddEvent, FundAddState> {
-  constructor(private readonly api: FundAddApi = NetworkHelper) {
+  constructor(private readonly api: FundAddApi = defaultApi) {
     super(new FundAddInitial());
     this.on(FundAddRequestEvent, async (_e, emit) => {
       const list = await this.api.requestBankIndex();

@@ -1,6 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type { BankIndexEntity } from '../../entity/bank_index_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
@@ -10,7 +9,13 @@ import { du } from '../../theme/units';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { FundAddBloc, FundAddFailed, FundAddLoaded, FundAddRequestEvent } from './fund_add_bloc';
+import {
+  FundAddBloc,
+  FundAddFailed,
+  FundAddInitial,
+  FundAddLoaded,
+  FundAddRequestEvent,
+} from './fund_add_bloc';
 import { kindFormName } from './fund_utils';
 import '../../widgets/tap_feedback.css';
 import './fund_pages.css';
@@ -19,12 +24,7 @@ import './fund_pages.css';
 export function FundAddPage() {
   const bloc = useBloc(() => new FundAddBloc());
   const state = useBlocState(bloc);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FundAddRequestEvent());
-  }, [bloc]);
+  useInitialRequest(state instanceof FundAddInitial, () => bloc.add(new FundAddRequestEvent()));
 
   const _click = (kind: BankIndexEntity) => {
     const name = kind.name ?? '';

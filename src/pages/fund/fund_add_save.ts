@@ -1,4 +1,5 @@
-import { NetworkHelper, type AccountCreateBody } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
+import type { AccountCreateBody } from '../../helper/network_helper';
 import { AppLog } from '../../utils/app_log';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
@@ -70,14 +71,11 @@ export function fundSaveRequest(
   };
 }
 
-export type FundSaveApi = Pick<
-  typeof NetworkHelper,
-  'requestAccountCreate' | 'requestAccountUpdate'
->;
+export type FundSaveApi = Pick<Api, 'requestAccountCreate' | 'requestAccountUpdate'>;
 
 /** What the form needs of its page while saving. */
 export interface FundSavePage {
-  withLoading<T>(work: Promise<T>): Promise<T>;
+  withLoading(work: Promise<boolean>): Promise<boolean>;
 }
 
 /**
@@ -88,7 +86,7 @@ export async function saveFund(
   args: FundFormArgs,
   texts: FundFormTexts,
   page: FundSavePage,
-  api: FundSaveApi = NetworkHelper,
+  api: FundSaveApi = defaultApi,
 ): Promise<boolean> {
   AppLog.d('保存');
   const request = fundSaveRequest(args, texts);

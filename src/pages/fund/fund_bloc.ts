@@ -1,10 +1,10 @@
 import { Bloc } from '../../bloc';
 import type { FundListEntity } from '../../entity/fund_list_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 
-export type FundApi = Pick<typeof NetworkHelper, 'requestFund' | 'requestAccountDel'>;
+export type FundApi = Pick<Api, 'requestFund' | 'requestAccountDel'>;
 
 export abstract class FundEvent {}
 /** Load the accounts, groups and totals. */
@@ -31,7 +31,7 @@ export class FundStateLoaded extends FundState {
  * reply that arrives after the session changed belongs to someone else and is dropped.
  */
 export class FundBloc extends Bloc<FundEvent, FundState> {
-  constructor(private readonly api: FundApi = NetworkHelper) {
+  constructor(private readonly api: FundApi = defaultApi) {
     super(new FundInitial());
     this.on(FundEventRequest, (_e, emit) => this._request(emit));
     this.on(FundEventDel, async (e, emit) => {

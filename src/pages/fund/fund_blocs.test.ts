@@ -6,6 +6,7 @@ import { UserEntity } from '../../entity/user_entity';
 import { setUserEntity } from '../../global/session';
 import { AppLog } from '../../utils/app_log';
 import { ToastUtils } from '../../utils/toast_utils';
+import { saveFund, type FundSaveApi } from './fund_add_save';
 import { FundAddBloc, FundAddFailed, FundAddLoaded, FundAddRequestEvent } from './fund_add_bloc';
 import {
   FundBloc,
@@ -214,5 +215,43 @@ describe('FundDetailBloc', () => {
     await flush();
     expect(api.requestAccountDel).toHaveBeenCalledWith(4);
     expect(page.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saveFund', () => {
+  const fakes = (ok = true) => ({
+    requestAccountCreate: vi.fn<FundSaveApi['requestAccountCreate']>(async () => ok),
+    requestAccountUpdate: vi.fn<FundSaveApi['requestAccountUpdate']>(async () => ok),
+  });
+  const page = () => ({ withLoading: vi.fn((work: Promise<boolean>) => work) });
+  const texts = { name: '花呗', cardNum: '', desc: '', money: '500' };
+
+  it('says what is wrong and sends nothing, without a loading view', async () => {
+    const api = fakes();
+    const p = page();
+    const args = { id: 6, isDebt: true, isNeedCardNum: false, isEdit: false };
+    expect(await saveFund(args, { ...texts, money: '.' }, p, api)).toBe(false);
+    expect(toasts).toEqual(['请输入正确金额']);
+    expect(api.requestAccountCreate).not.toHaveBeenCalled();
+    expect(p.withLoading).not.toHaveBeenCalled();
+  });
+
+  it('creates and edits under the loading view; a failure keeps the form', async () => {
+    const api = fakes();
+    const p = page();
+    const create = { id: 6, isDebt: true, isNeedCardNum: false, isEdit: false };
+    expect(await saveFund(create, texts, p, api)).toBe(true);
+    expect(api.requestAccountCreate).toHaveBeenCalledWith({
+      name: '花呗',
+      bank_id: 6,
+      asset: -500,
+      numbers: 0,
+      remark: '',
+    });
+    const edit = { id: 9, isDebt: false, isNeedCardNum: true, isEdit: true };
+    await saveFund(edit, { ...texts, cardNum: '0123', desc: '备' }, p, api);
+    expect(api.requestAccountUpdate).toHaveBeenCalledWith(9, 500, { remark: '备', numbers: 123 });
+    expect(p.withLoading).toHaveBeenCalledTimes(2);
+    expect(await saveFund(create, texts, p, fakes(false))).toBe(false);
   });
 });

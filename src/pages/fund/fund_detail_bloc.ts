@@ -1,12 +1,12 @@
 import { Bloc } from '../../bloc';
 import { FundListAssetList } from '../../entity/fund_list_entity';
 import type { PayListLists } from '../../entity/pay_list_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { ToastUtils } from '../../utils/toast_utils';
 
 export type FundDetailApi = Pick<
-  typeof NetworkHelper,
+  Api,
   'requestFlowListOfAsset' | 'requestAccountUpdate' | 'requestAccountDel'
 >;
 
@@ -47,7 +47,7 @@ export class FundDetailBloc extends Bloc<FundDetailEvent, FundDetailState> {
   constructor(
     private readonly page: FundDetailPageContext,
     private readonly account: FundListAssetList,
-    private readonly api: FundDetailApi = NetworkHelper,
+    private readonly api: FundDetailApi = defaultApi,
   ) {
     super(new FundDetailInitial());
     const id = account.id ?? 0;

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { FundListAssetList } from '../../entity/fund_list_entity';
 import type { PayListLists } from '../../entity/pay_list_entity';
 import type { RouteArgs } from '../../routes/route_args';
@@ -22,6 +22,7 @@ import {
   FundDetailEventRequest,
   FundDetailEventUpdate,
   FundDetailFailed,
+  FundDetailInitial,
   FundDetailLoaded,
 } from './fund_detail_bloc';
 import { openFundEdit } from './fund_navigation';
@@ -37,12 +38,9 @@ export function FundDetailPage({ asset }: FundDetailPageProps) {
   const model = useMemo(() => FundListAssetList.fromJson(asset ?? {}), [asset]);
   const bloc = useBloc(() => new FundDetailBloc(pageCtx, model));
   const state = useBlocState(bloc);
-  const asked = useRef(false);
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FundDetailEventRequest());
-  }, [bloc]);
+  useInitialRequest(state instanceof FundDetailInitial, () =>
+    bloc.add(new FundDetailEventRequest()),
+  );
 
   const reload = () => bloc.add(new FundDetailEventRequest());
 

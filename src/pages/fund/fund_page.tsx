@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type {
   FundListAsset,
@@ -51,13 +51,8 @@ export function FundPage() {
   useEventBus(ChargeSuccess, () => _refresh());
   useEventBus(LoginSuccess, () => _refresh());
 
-  // Drawn with nothing asked yet: ask (signed out, nothing happens until a sign-in).
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!(bloc.state instanceof FundInitial) || asked.current || !Session.isSignedIn) return;
-    asked.current = true;
-    bloc.add(new FundEventRequest());
-  });
+  // Drawn with nothing asked yet: ask (signed out, the next sign-in asks).
+  useInitialRequest(state instanceof FundInitial, _refresh);
 
   const entity = state instanceof FundStateLoaded ? state.entity : undefined;
   const money = (text: string) => (hidden ? HIDDEN_MONEY : text);
