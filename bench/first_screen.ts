@@ -281,8 +281,8 @@ const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ratio = (a: number[], floor: number[]) => `${(median(a) / median(floor)).toFixed(1)}× floor`;
 
 console.log(`\nfirst screen and entry sheet — ${RUNS} runs (Lighthouse ${LH_RUNS}), CPU ×4\n`);
-const floorLh = lh['floor'];
-for (const [name] of lhCases) {
+const floorLh = lh['floor'] ?? [];
+for (const [name] of LH_RUNS > 0 ? lhCases : []) {
   const runs = lh[name];
   const pick = (k: keyof LighthouseFigures) => runs.map((r) => r[k]);
   const vs =
