@@ -498,3 +498,31 @@ test.describe('failures and figures', () => {
     expect(updates()).toBe(0);
   });
 });
+
+test.describe('signed out', () => {
+  test('no request; 添加资产 asks for a sign-in, which reloads the tab and then opens the kinds', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    });
+    const lists = countRequests(page, 'account/index');
+    await page.goto('/');
+    await page.locator('.main-bar [data-slot="3"]').click();
+    await expect(tab(page).getByTestId('empty-widget')).toContainText('暂无数据');
+    expect(lists()).toBe(0);
+
+    await tab(page).getByText('添加资产', { exact: true }).click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('standin-sheet').getByText('wx_tester_b').click();
+    await page.getByTestId('standin-sheet').getByRole('button', { name: '同意' }).click();
+    await settled(page, 'fund-kind-list');
+    await expect(tab(page)).toHaveAttribute('data-state', 'loaded');
+    expect(lists()).toBeGreaterThanOrEqual(1);
+    await expect(tab(page).getByTestId('fund-row-title')).toHaveText(['现金']);
+  });
+});
