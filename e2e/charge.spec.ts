@@ -1,5 +1,6 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type UserApi } from './fixtures';
+import { countRequests, frames, isApi, MainPage, settled } from './page_models';
 
 // The charge-entry sheet, its keyboard, transfer card and the category pages, on the built app
 // against this worker's stand-in, signed in through the test control.
@@ -7,30 +8,6 @@ import { expect, test, type Standin } from './fixtures';
 const SHOTS = process.env.CHARGE_SCREENSHOTS ?? '/tmp/charge-screens';
 
 test.use({ screenshot: 'only-on-failure' });
-
-interface Session {
-  token: string;
-  /** Posts to the stand-in's API as this user; gives `data`. */
-  api: <T = unknown>(path: string, body?: object) => Promise<T>;
-}
-
-async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
-  const user = await standin.control<{ token: string }>('user', { tel: '13900000001' });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${standin.url}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
-  return { token: user.token, api };
-}
 
 interface ShowData {
   book_show: { id: number; name: string }[];
@@ -40,54 +17,26 @@ interface ShowData {
 
 const sheet = (page: Page) => page.getByTestId('charge-add-page');
 
+/** Signed in: the main page, then the sheet, up and settled. */
 async function openSheet(page: Page) {
-  await expect(page.locator('.main-page')).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  // Wait for the card to finish sliding up (the modal's own event), not for a fixed time: under
-  // load the slide takes longer, and taps or drags during it go nowhere.
-  await page.evaluate(() => {
-    const w = window as unknown as { __sheetPresented?: boolean };
-    w.__sheetPresented = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__sheetPresented = true), {
-      once: true,
-    });
-  });
-  await page.getByLabel('记一笔').click();
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });
-  await page.waitForFunction(
-    () => (window as unknown as { __sheetPresented?: boolean }).__sheetPresented === true,
-    undefined,
-    { timeout: 15_000 },
-  );
+  await new MainPage(page).waitShown();
+  await new MainPage(page).openChargeSheet();
 }
 
 async function press(page: Page, keys: string) {
   for (const key of keys) await sheet(page).locator(`[data-key="${key}"]`).click();
 }
 
-const isApi = (path: string) => (r: Request) =>
-  r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
-
-/** Counts the page's requests to `path` from now on. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  page.on('request', (r) => {
-    if (isApi(path)(r)) count += 1;
-  });
-  return () => count;
-}
-
-async function addSecondAccount(s: Session, name: string, asset: number) {
+async function addSecondAccount(api: UserApi, name: string, asset: number) {
   type Kind = { is_fuzhai: number; Lists: { id: number; is_fuzhai: number }[] };
-  const kinds = await s.api<Kind[]>('bank/index');
+  const kinds = await api<Kind[]>('bank/index');
   const bank = kinds.flatMap((k) => k.Lists).find((b) => b.is_fuzhai === 0)!;
-  await s.api('account/create', { name, bank_id: bank.id, asset });
+  await api('account/create', { name, bank_id: bank.id, asset });
 }
 
 test.describe('the charge-entry sheet', () => {
-  test('the main road: a category, 12.5, a remark, 完成', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    const before = await s.api<ShowData>('pay/show/data');
+  test('the main road: a category, 12.5, a remark, 完成', async ({ signedIn: { page, api } }) => {
+    const before = await api<ShowData>('pay/show/data');
     await page.goto('/');
     await openSheet(page);
     await page.screenshot({ path: `${SHOTS}/sheet_pay.png` });
@@ -123,30 +72,27 @@ test.describe('the charge-entry sheet', () => {
     expect(body.memo).toBe('午饭');
 
     await expect(sheet(page)).toHaveCount(0);
-    const list = await s.api<{ lists: { memo: string; account: number; category: number }[] }>(
+    const list = await api<{ lists: { memo: string; account: number; category: number }[] }>(
       'pay/list',
       { book_id: book.id },
     );
     expect(list.lists).toEqual([
       expect.objectContaining({ memo: '午饭', account: 12.5, category: category.id }),
     ]);
-    const after = await s.api<ShowData>('pay/show/data');
+    const after = await api<ShowData>('pay/show/data');
     expect(after.asset_show[0].asset).toBeCloseTo(before.asset_show[0].asset - 12.5, 2);
   });
 
   test('the book and account choosers stay open and set the book and account saved', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, standin);
-    const covers = await s.api<{ id: number }[]>('book/type/all');
-    const { id: bookId } = await s.api<{ id: number }>('book/create', {
+    const covers = await api<{ id: number }[]>('book/type/all');
+    const { id: bookId } = await api<{ id: number }>('book/create', {
       type: covers[0].id,
       name: '旅行账本',
     });
-    await addSecondAccount(s, '工资卡', 100);
-    const show = await s.api<ShowData>('pay/show/data');
+    await addSecondAccount(api, '工资卡', 100);
+    const show = await api<ShowData>('pay/show/data');
     await page.goto('/');
     await openSheet(page);
 
@@ -176,11 +122,9 @@ test.describe('the charge-entry sheet', () => {
   });
 
   test('a slow save is sent once; a failed one keeps the sheet as it was', async ({
-    page,
-    request,
+    signedIn: { page },
     standin,
   }) => {
-    await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
     const saves = countRequests(page, 'pay/record');
@@ -212,11 +156,9 @@ test.describe('the charge-entry sheet', () => {
   });
 
   test('a reply that is not JSON counts as none: retry view, then a save that keeps the sheet', async ({
-    page,
-    request,
+    signedIn: { page },
     standin,
   }) => {
-    await signIn(page, request, standin);
     await standin.control('fault', { path: 'pay/show/data', kind: 'notJson', times: 1 });
     await page.goto('/');
     await expect(page.locator('.main-page')).toBeVisible();
@@ -224,7 +166,7 @@ test.describe('the charge-entry sheet', () => {
     await page.getByLabel('记一笔').click();
     await sheet(page).getByText('重试').click();
     await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await settled(page);
 
     await press(page, '4');
     await standin.control('fault', { path: 'pay/record', kind: 'notJson', times: 1 });
@@ -238,9 +180,8 @@ test.describe('the charge-entry sheet', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a failed transfer keeps the sheet open', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    await addSecondAccount(s, '工资卡', 100);
+  test('a failed transfer keeps the sheet open', async ({ signedIn: { page, api }, standin }) => {
+    await addSecondAccount(api, '工资卡', 100);
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '转账' }).click();
@@ -257,11 +198,8 @@ test.describe('the charge-entry sheet', () => {
   });
 
   test('a downward drag at the top of the grid closes the sheet without saving', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page },
   }) => {
-    await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
     const saves = countRequests(page, 'pay/record');
@@ -271,23 +209,22 @@ test.describe('the charge-entry sheet', () => {
     await page.mouse.down();
     for (let y = 60; y <= 540; y += 20) {
       await page.mouse.move(x, box.y + y);
-      await page.waitForTimeout(10);
+      await frames(page, 1);
     }
     await page.mouse.up();
     await expect(sheet(page)).toHaveCount(0);
     expect(saves()).toBe(0);
   });
 
-  test('an income', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    const before = await s.api<ShowData>('pay/show/data');
+  test('an income', async ({ signedIn: { page, api } }) => {
+    const before = await api<ShowData>('pay/show/data');
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '收入' }).click();
     await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
     const income = before.category_show.income[1];
     await expect(page.getByTestId('charge-income-grid')).toBeInViewport();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/sheet_income.png` });
     await page.getByTestId('charge-income-grid').getByText(income.name, { exact: true }).click();
     await press(page, '200');
@@ -299,14 +236,13 @@ test.describe('the charge-entry sheet', () => {
       account: 200,
     });
     await expect(sheet(page)).toHaveCount(0);
-    const after = await s.api<ShowData>('pay/show/data');
+    const after = await api<ShowData>('pay/show/data');
     expect(after.asset_show[0].asset).toBeCloseTo(before.asset_show[0].asset + 200, 2);
   });
 
-  test('a transfer between two accounts', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    await addSecondAccount(s, '工资卡', 500);
-    const before = await s.api<ShowData>('pay/show/data');
+  test('a transfer between two accounts', async ({ signedIn: { page, api } }) => {
+    await addSecondAccount(api, '工资卡', 500);
+    const before = await api<ShowData>('pay/show/data');
     const [from, to] = before.asset_show;
     await page.goto('/');
     await openSheet(page);
@@ -325,7 +261,7 @@ test.describe('the charge-entry sheet', () => {
     );
     await expect(page.getByTestId('transfer-to')).toContainText(to.name);
     await expect(page.getByTestId('transfer-to')).toContainText(`转入后：${fmt(to.asset + 32.5)}`);
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/sheet_transfer.png` });
 
     const sent = page.waitForRequest(isApi('pay/transfer/account'));
@@ -336,17 +272,14 @@ test.describe('the charge-entry sheet', () => {
       account: 32.5,
     });
     await expect(sheet(page)).toHaveCount(0);
-    const after = await s.api<ShowData>('pay/show/data');
+    const after = await api<ShowData>('pay/show/data');
     expect(after.asset_show[0].asset).toBeCloseTo(from.asset - 32.5, 2);
     expect(after.asset_show[1].asset).toBeCloseTo(to.asset + 32.5, 2);
   });
 
   test('a transfer with one account says 请正确选择账户 and keeps the sheet', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page },
   }) => {
-    await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '转账' }).click();
@@ -360,8 +293,7 @@ test.describe('the charge-entry sheet', () => {
     expect(transfers()).toBe(0);
   });
 
-  test('a back-dated entry through the date picker', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
+  test('a back-dated entry through the date picker', async ({ signedIn: { page, api } }) => {
     await page.goto('/');
     await openSheet(page);
     const now = new Date();
@@ -383,8 +315,8 @@ test.describe('the charge-entry sheet', () => {
     const dd = String(day).padStart(2, '0');
     expect((await saved).postDataJSON().pay_at).toBe(`${now.getFullYear()}-${mm}-${dd} 00:00:00`);
     await expect(sheet(page)).toHaveCount(0);
-    const show = await s.api<ShowData>('pay/show/data');
-    const list = await s.api<{ lists: { pay_at: string }[] }>('pay/list', {
+    const show = await api<ShowData>('pay/show/data');
+    const list = await api<{ lists: { pay_at: string }[] }>('pay/list', {
       book_id: show.book_show[0].id,
     });
     expect(list.lists[0].pay_at).toBe(`${now.getFullYear()}-${mm}-${dd} 00:00:00`);
@@ -396,7 +328,7 @@ test.describe('category settings', () => {
     await openSheet(page);
     await page.getByTestId('charge-pay-grid').getByText('设置', { exact: true }).click();
     await expect(page.getByTestId('category-list-pay')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
   }
 
   /** Long-presses the first expense row and drops it below the third. */
@@ -405,14 +337,14 @@ test.describe('category settings', () => {
     const box = (await rows.nth(0).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // Held until the row lifts (a long press), then dragged.
+    await expect(rows.nth(0)).toHaveAttribute('data-lifted', 'true');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height * 2.6, { steps: 12 });
     await page.mouse.up();
   }
 
-  test('a long-press drag sends the ids in the new order', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    const before = await s.api<{ pay: { id: number }[] }>('category/show');
+  test('a long-press drag sends the ids in the new order', async ({ signedIn: { page, api } }) => {
+    const before = await api<{ pay: { id: number }[] }>('category/show');
     await page.goto('/');
     await openSettings(page);
     await page.screenshot({ path: `${SHOTS}/category_setting.png` });
@@ -424,15 +356,17 @@ test.describe('category settings', () => {
     expect(JSON.parse((await sent).postDataJSON().sorts)).toEqual(expected);
     await expect
       .poll(async () =>
-        (await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id),
+        (await api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id),
       )
       .toEqual(expected);
     await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[1]));
   });
 
-  test('a refused reorder springs back to the server order', async ({ page, request, standin }) => {
-    const s = await signIn(page, request, standin);
-    const ids = (await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id);
+  test('a refused reorder springs back to the server order', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    const ids = (await api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id);
     await page.goto('/');
     await openSettings(page);
     await standin.control('fault', {
@@ -451,17 +385,14 @@ test.describe('category settings', () => {
     await expect(page.getByText('排序失败', { exact: true })).toBeVisible();
     await expect(rows.nth(0)).toHaveAttribute('data-id', String(ids[0]));
     await expect(rows.nth(2)).toHaveAttribute('data-id', String(ids[2]));
-    expect((await s.api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id)).toEqual(
+    expect((await api<{ pay: { id: number }[] }>('category/show')).pay.map((c) => c.id)).toEqual(
       ids,
     );
   });
 
   test('from the income grid the 收入 tab comes first, and an income category is added there', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page },
   }) => {
-    await signIn(page, request, standin);
     await page.goto('/');
     await openSheet(page);
     await page.getByRole('tab', { name: '收入' }).click();
@@ -484,8 +415,10 @@ test.describe('category settings', () => {
     await expect(page.getByTestId('category-list-income').getByText('奖金')).toBeVisible();
   });
 
-  test('保存 shows only once the icon groups are there', async ({ page, request, standin }) => {
-    await signIn(page, request, standin);
+  test('保存 shows only once the icon groups are there', async ({
+    signedIn: { page },
+    standin,
+  }) => {
     await page.goto('/');
     await openSettings(page);
     await standin.control('fault', {
@@ -512,12 +445,9 @@ test.describe('category settings', () => {
   });
 
   test('a delete asks first; 取消 sends nothing, 确定 deletes', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, standin);
-    const before = await s.api<{ pay: { id: number; name: string }[] }>('category/show');
+    const before = await api<{ pay: { id: number; name: string }[] }>('category/show');
     await page.goto('/');
     await openSettings(page);
     const deletes = countRequests(page, 'category/del');
@@ -535,16 +465,13 @@ test.describe('category settings', () => {
     await expect(
       page.getByTestId('category-list-pay').getByText(before.pay[0].name, { exact: true }),
     ).toHaveCount(0);
-    const after = await s.api<{ pay: { id: number }[] }>('category/show');
+    const after = await api<{ pay: { id: number }[] }>('category/show');
     expect(after.pay.map((c) => c.id)).not.toContain(before.pay[0].id);
   });
 
   test('a new category with an emoji shows in the sheet the next time it opens', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page },
   }) => {
-    await signIn(page, request, standin);
     await page.goto('/');
     await openSettings(page);
     await page.getByTestId('category-add-bar').click();

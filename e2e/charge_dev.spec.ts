@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import './dev_hooks';
+import { ChargeSheet, isApi } from './page_models';
 
 // The entry sheet driven through the development build, which exposes NavigatorHelper on window
 // and serves the app's modules by path: the sheet is opened with a record to edit, as record
@@ -19,22 +20,8 @@ declare global {
   }
 }
 
-async function signIn(page: Page, standin: Standin) {
-  const user = await standin.control<{ token: string }>('user', { tel: '13900000002' });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await fetch(`${standin.url}api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: user.token },
-      body: JSON.stringify(body),
-    });
-    const json = (await r.json()) as { code: number; message: string; data: T };
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data;
-  };
+/** Starts the development build (signed in by the fixture) and counts ChargeSuccess on the bus. */
+async function start(page: Page) {
   await page.goto(url);
   await expect(page.locator('.main-page')).toBeVisible({ timeout: 60_000 });
   await page.waitForFunction(() => '__youliNavigator' in window);
@@ -52,11 +39,8 @@ async function signIn(page: Page, standin: Standin) {
       window.__chargeSuccess = (window.__chargeSuccess ?? 0) + 1;
     });
   });
-  return api;
 }
 
-const isApi = (path: string) => (r: Request) =>
-  r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
 const sheet = (page: Page) => page.getByTestId('charge-add-page');
 
 interface ShowData {
@@ -65,19 +49,19 @@ interface ShowData {
   asset_show: { id: number }[];
 }
 
-test('a save fires ChargeSuccess once, after the sheet closes', async ({ page, standin }) => {
-  await signIn(page, standin);
-  await page.getByLabel('记一笔').click();
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(400);
-  for (const key of '9') await sheet(page).locator(`[data-key="${key}"]`).click();
-  await sheet(page).locator('[data-key="done"]').click();
+test('a save fires ChargeSuccess once, after the sheet closes', async ({ signedIn: { page } }) => {
+  await start(page);
+  const chargeSheet = await new ChargeSheet(page).openWith(() => page.getByLabel('记一笔').click());
+  await chargeSheet.press('9');
+  await chargeSheet.key('done').click();
   await expect(sheet(page)).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => window.__chargeSuccess)).toBe(1);
 });
 
-test('editing a record keeps its own date-time and its own book', async ({ page, standin }) => {
-  const api = await signIn(page, standin);
+test('editing a record keeps its own date-time and its own book', async ({
+  signedIn: { page, api },
+}) => {
+  await start(page);
   const covers = await api<{ id: number }[]>('book/type/all');
   const { id: bookId } = await api<{ id: number }>('book/create', {
     type: covers[0].id,
@@ -99,12 +83,9 @@ test('editing a record keeps its own date-time and its own book', async ({ page,
   // A server stamps updated_at with the time of the last change, not the record's own time.
   const fromParams = { ...info, updated_at: '2026-12-20 22:00:00' };
 
-  await page.evaluate(
-    (p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }),
-    fromParams,
+  await new ChargeSheet(page).openWith(() =>
+    page.evaluate((p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }), fromParams),
   );
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 30_000 });
-  await page.waitForTimeout(400);
   await expect(page.getByRole('tab', { name: '支出' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('charge-book')).toHaveText('旅行账本');
   await expect(sheet(page).locator('[data-key="date"]')).toHaveText('2026.11.2');
@@ -135,8 +116,10 @@ test('editing a record keeps its own date-time and its own book', async ({ page,
   await expect.poll(() => page.evaluate(() => window.__chargeSuccess)).toBe(1);
 });
 
-test('editing an income starts on 收入 with its category marked', async ({ page, standin }) => {
-  const api = await signIn(page, standin);
+test('editing an income starts on 收入 with its category marked', async ({
+  signedIn: { page, api },
+}) => {
+  await start(page);
   const show = await api<ShowData & { category_show: { income: { id: number }[] } }>(
     'pay/show/data',
   );

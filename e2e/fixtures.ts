@@ -7,8 +7,13 @@
  *   test('…', async ({ page, standin }) => { await standin.control('clock', { now: '2024-03-09 10:00:00' }); … });
  *
  * `devUrl` is a development build of the app on its own port, for tests that drive the navigator.
+ *
+ * `signedIn` is a page whose first start is signed in as a new user of the stand-in, with an API
+ * client for that user (page models for the screens are in e2e/page_models/):
+ *
+ *   test('…', async ({ signedIn: { page, user, api } }) => { const show = await api('pay/show/data'); … });
  */
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'vite';
 import { buildServer } from '../server/app.ts';
@@ -20,7 +25,41 @@ export interface Standin {
   control<T = unknown>(path: string, body?: unknown, token?: string): Promise<T>;
 }
 
-export const test = base.extend<{ _freshStandin: void }, { standin: Standin; devUrl: string }>({
+/** A user made through the stand-in's test control. */
+export interface TestUser {
+  token: string;
+  UserInfo?: { id?: number; tel?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** Posts to the stand-in's API as one user; resolves to `data`, fails the test on another code. */
+export type UserApi = <T = unknown>(path: string, body?: object) => Promise<T>;
+
+export interface SignedIn {
+  page: Page;
+  user: TestUser;
+  api: UserApi;
+}
+
+export function userApi(standin: Standin, token: string): UserApi {
+  return async <T>(path: string, body: object = {}): Promise<T> => {
+    const res = await fetch(`${standin.url}api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
+    const json = (await res.json()) as { code: number; message: string; data: T };
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data;
+  };
+}
+
+let telSeq = 0;
+
+export const test = base.extend<
+  { _freshStandin: void; signedIn: SignedIn },
+  { standin: Standin; devUrl: string }
+>({
   standin: [
     // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
     async ({}, provide) => {
@@ -72,6 +111,17 @@ export const test = base.extend<{ _freshStandin: void }, { standin: Standin; dev
     { scope: 'worker', timeout: 120_000 },
   ],
   baseURL: async ({ standin }, provide) => provide(standin.url),
+  signedIn: async ({ page, standin }, provide) => {
+    telSeq = (telSeq + 1) % 100_000;
+    const user = await standin.control<TestUser>('user', { tel: String(13_800_000_000 + telSeq) });
+    await page.addInitScript((u) => {
+      // Only the first start of the test is a signed-in start; later reloads keep what the app stored.
+      if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+      localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+    }, user);
+    await provide({ page, user, api: userApi(standin, user.token) });
+  },
   _freshStandin: [
     async ({ standin }, provide) => {
       await provide();

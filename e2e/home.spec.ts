@@ -1,38 +1,10 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { MainPage, settled } from './page_models';
 
 // The home tab on the built app against this worker's stand-in, signed in through the test control.
 
 const SHOTS = process.env.HOME_SCREENSHOTS ?? '/tmp/home-screens';
-
-interface Session {
-  token: string;
-  api: <T = unknown>(path: string, body?: object) => Promise<T>;
-}
-
-let tel = 13700000000;
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const reply = await request.post(`${baseURL}api/test/user`, { data: { tel: String(tel) } });
-  const user = (await reply.json()).data;
-  await page.addInitScript((u) => {
-    // Only the first start of the test is a signed-in start; later reloads keep what the app stored.
-    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${baseURL}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
-  return { token: user.token, api };
-}
 
 interface ShowData {
   book_show: { id: number; name: string }[];
@@ -59,21 +31,16 @@ async function loaded(page: Page) {
   await expect(home(page)).toHaveAttribute('data-state', 'loaded');
 }
 
-const sheet = (page: Page) => page.getByTestId('charge-add-page');
-
 async function record(page: Page, tab: '支出' | '收入', category: string, keys: string) {
-  await page.getByLabel('记一笔').click();
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
-  await page.waitForTimeout(400);
-  if (tab === '收入') await page.getByRole('tab', { name: '收入' }).click();
-  const grid = page.getByTestId(tab === '收入' ? 'charge-income-grid' : 'charge-pay-grid');
-  await grid.getByText(category, { exact: true }).click();
-  for (const key of keys) await sheet(page).locator(`[data-key="${key}"]`).click();
+  const chargeSheet = await new MainPage(page).openChargeSheet();
+  if (tab === '收入') await chargeSheet.showTab('收入');
+  await chargeSheet.category(category, tab);
+  await chargeSheet.press(keys);
   const saved = page.waitForResponse((r) => r.url().endsWith('/api/pay/record'));
   const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/pay/index'));
-  await sheet(page).locator('[data-key="done"]').click();
+  await chargeSheet.key('done').click();
   await saved;
-  await expect(sheet(page)).toHaveCount(0);
+  await chargeSheet.expectClosed();
   // The sheet's success reloads the home tab, which is on screen.
   await reloaded;
 }
@@ -90,12 +57,9 @@ async function expectRows(page: Page, s: Summary) {
 
 test.describe('the home tab', () => {
   test('an expense and an income through the sheet show in every period and the card; the eye hides them across a restart', async ({
-    page,
-    request,
-    baseURL,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, baseURL!);
-    const show = await s.api<ShowData>('pay/show/data');
+    const show = await api<ShowData>('pay/show/data');
     await page.goto('/');
     await loaded(page);
     await expect(page.getByTestId('home-book-name')).toHaveText(`${show.book_show[0].name} >`);
@@ -115,7 +79,7 @@ test.describe('the home tab', () => {
     await expect(row(page, 0).getByTestId('home-row-subtitle')).toHaveText(
       `最近一笔 · ${show.category_show.income[0].name} 1200.00`,
     );
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${SHOTS}/home_data.png` });
 
     await page.getByTestId('home-eye').click();
@@ -148,16 +112,13 @@ test.describe('the home tab', () => {
   ];
   for (const [percentage, badge, from, to, spend] of tiers) {
     test(`budget left ${percentage}%: badge ${badge} in the tier colour, bar to match`, async ({
-      page,
-      request,
-      baseURL,
+      signedIn: { page, api, user },
       standin,
     }) => {
-      const s = await signIn(page, request, baseURL!);
-      const show = await s.api<ShowData>('pay/show/data');
+      const show = await api<ShowData>('pay/show/data');
       const budget = spend === null ? 100 : spend > 100 ? 10000 : 100;
-      await standin.control('budget', { account: budget }, s.token);
-      await s.api('pay/record', {
+      await standin.control('budget', { account: budget }, user.token);
+      await api('pay/record', {
         types: 1,
         category_id: show.category_show.pay[0].id,
         account: spend ?? 150,
@@ -167,10 +128,10 @@ test.describe('the home tab', () => {
         pay_at: new Date().toLocaleString('sv-SE').slice(0, 19),
         memo: '',
       });
-      if (spend === null) await standin.control('budget', { percentage }, s.token);
+      if (spend === null) await standin.control('budget', { percentage }, user.token);
       await page.goto('/');
       await loaded(page);
-      const sums = await s.api<{ budget: { percentage: number } }>('pay/index', {
+      const sums = await api<{ budget: { percentage: number } }>('pay/index', {
         book_id: show.book_show[0].id,
       });
       expect(sums.budget.percentage).toBe(percentage);
@@ -185,7 +146,7 @@ test.describe('the home tab', () => {
       expect(style).toContain(`width: ${badge}`.replace('.00%', '%').replace(/(\.\d)0%/, '$1%'));
       await expect(fill).toHaveCSS('background-image', `linear-gradient(90deg, ${from}, ${to})`);
       await expect(page.getByTestId('home-budget-total')).toHaveText(`${budget}.0`);
-      await page.waitForTimeout(600);
+      await settled(page);
       await page.screenshot({ path: `${SHOTS}/home_budget_${percentage}.png` });
     });
   }
@@ -237,8 +198,7 @@ test.describe('the home tab', () => {
 });
 
 test.describe('the home tab, signed in', () => {
-  test('every entry opens a page of its own', async ({ page, request, baseURL }) => {
-    await signIn(page, request, baseURL!);
+  test('every entry opens a page of its own', async ({ signedIn: { page } }) => {
     await page.goto('/');
     await loaded(page);
     const entries: [string, () => Promise<void>][] = [
@@ -259,13 +219,12 @@ test.describe('the home tab, signed in', () => {
     }
   });
 
-  test('pulling the tab down asks for the figures again', async ({ page, request, baseURL }) => {
-    const s = await signIn(page, request, baseURL!);
-    const show = await s.api<ShowData>('pay/show/data');
+  test('pulling the tab down asks for the figures again', async ({ signedIn: { page, api } }) => {
+    const show = await api<ShowData>('pay/show/data');
     await page.goto('/');
     await loaded(page);
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出0.00');
-    await s.api('pay/record', {
+    await api('pay/record', {
       types: 1,
       category_id: show.category_show.pay[0].id,
       account: 9.9,

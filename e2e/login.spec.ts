@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page_models';
 
 const TEL = '13912345678';
 
@@ -91,13 +92,13 @@ for (const platform of ['ios', 'android'] as const) {
       await page.getByTestId('login-agree').click();
       await page.getByTestId('login-wechat').click();
       await sheet(page).getByRole('button', { name: '取消' }).click();
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.locator('.toast-box')).toHaveCount(0);
       expect(log).toEqual([]);
 
       await page.getByTestId('custom-app-bar-left').click();
       await expect(page.getByTestId('login-page')).toHaveCount(0);
-      await page.waitForTimeout(300);
+      await settled(page);
       await expect(page.locator('.charge-sheet')).toHaveCount(0);
       expect(await pref(page, 'userEntity')).toBeNull();
     });
@@ -128,7 +129,7 @@ for (const platform of ['ios', 'android'] as const) {
       await page.getByTestId('login-wechat').click();
       await sheet(page).getByRole('button', { name: '同意' }).click();
       await expect(toast(page, '微信登录成功')).toHaveCount(1);
-      await page.waitForTimeout(300);
+      await settled(page);
       expect(log.filter((p) => p === 'user/login')).toHaveLength(1);
       expect(loadings).toBe(1);
       await expect(toast(page, '微信登录成功')).toHaveCount(1);
@@ -261,6 +262,8 @@ test.describe('closed during "user/login"', () => {
       standin,
     }) => {
       await start(page, 'ios');
+      // The sign-in's last request: once it is answered, a late success has done all it would.
+      const booksRead = page.waitForResponse((r) => r.url().endsWith('/api/book/index'));
       if (way === 'WeChat') {
         await openLogin(page);
         await page.getByTestId('login-agree').click();
@@ -288,7 +291,8 @@ test.describe('closed during "user/login"', () => {
 
       // The sign-in itself still takes effect.
       await expect.poll(() => pref(page, 'userEntity'), { timeout: 5000 }).not.toBeNull();
-      await page.waitForTimeout(800);
+      await booksRead;
+      await settled(page);
       await expect(search).toHaveCount(1);
       await expect(page.locator('.charge-sheet')).toHaveCount(0);
     });
@@ -349,10 +353,10 @@ test.describe('Android only', () => {
 test('screenshots of the login page and the SMS page', async ({ page }) => {
   await start(page, 'ios', { lastLoginType: '1' });
   await openLogin(page);
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/login-page.png' });
   await page.getByTestId('login-other').click();
   await expect(page.getByTestId('login-code-page')).toBeVisible();
-  await page.waitForTimeout(600);
+  await settled(page);
   await page.screenshot({ path: 'test-results/login-code-page.png' });
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { settled } from './page_models';
 
 // The built app on this worker's stand-in; each test starts with nothing stored.
 
@@ -37,7 +38,7 @@ test('a first start shows the consent page; agreeing opens the main page, and so
   await expect(page.locator('.main-page')).toBeVisible();
   await expect(page.getByText('用户协议与隐私政策')).toHaveCount(0);
   await expect(page.locator('.main-bar-item img').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   await page.screenshot({ path: `${SHOTS}/main_page.png` });
   expect(errors).toEqual([]);
 });
@@ -75,7 +76,7 @@ test('the bar switches the four tabs, asking one reload per change and none for 
   }
 
   await slot('流水').click();
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(await refreshCount(page)).toBe(4);
 });
 
@@ -87,14 +88,8 @@ test('signed out, the add button opens the login route', async ({ page }) => {
 });
 
 test('signed in, the add button opens the charge sheet; closing it reloads the tab on screen', async ({
-  page,
-  standin,
+  signedIn: { page },
 }) => {
-  const user = await standin.control<{ token: string }>('user', { tel: '13900000005' });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
   await page.goto('/');
   const main = page.locator('.main-page');
   await expect(main).toBeVisible();
@@ -121,7 +116,7 @@ test('the consent page opens the agreements in the web page and is unchanged on 
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/#\/userProtocolPage\?channel=ios$/);
   // An empty title: the back arrow alone.
   await expect(web.getByTestId('custom-app-bar-left')).toHaveText('');
-  await page.waitForTimeout(700);
+  await settled(page);
   await web.getByTestId('custom-app-bar-left').click();
   await expect(web).toHaveCount(0);
   await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
@@ -135,13 +130,9 @@ test('the consent page opens the agreements in the web page and is unchanged on 
 });
 
 test('the charge sheet comes up and goes down in 300 ms, and a drag down closes it', async ({
-  page,
-  standin,
+  signedIn: { page },
 }) => {
-  const user = await standin.control<{ token: string }>('user', { tel: '13900000006' });
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  await page.addInitScript(() => {
     // Record how long the card's own slide runs.
     const w = window as unknown as { __cardMs: number[] };
     w.__cardMs = [];
@@ -152,7 +143,7 @@ test('the charge sheet comes up and goes down in 300 ms, and a drag down closes 
       }
       return animate.call(this, keyframes, options);
     };
-  }, user);
+  });
   const cardMs = () => page.evaluate(() => (window as unknown as { __cardMs: number[] }).__cardMs);
   await page.goto('/');
   await expect(page.locator('.main-page')).toBeVisible();
@@ -161,14 +152,14 @@ test('the charge sheet comes up and goes down in 300 ms, and a drag down closes 
   await page.locator('.main-add').click();
   await expect(sheet).toBeVisible();
   await expect.poll(cardMs).toEqual([300]);
-  await page.waitForTimeout(500);
+  await settled(page);
   await sheet.getByTestId('charge-close').click();
   await expect(sheet).toHaveCount(0);
   expect(await cardMs()).toEqual([300, 300]);
 
   await page.locator('.main-add').click();
   await expect(sheet).toBeVisible();
-  await page.waitForTimeout(500);
+  await settled(page);
   const box = (await sheet.locator('.modal-wrapper').boundingBox())!;
   await page.mouse.move(195, box.y + 10);
   await page.mouse.down();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { settled } from './page_models';
 import type { Page } from '@playwright/test';
 
 import './dev_hooks';
@@ -25,7 +26,7 @@ async function openMain(page: Page) {
 const host = (page: Page) => page.locator('.page-host');
 
 /** Lets a slide end before the next step (a pop during a slide is not what a user does). */
-const settle = (page: Page) => page.waitForTimeout(700);
+const settle = (page: Page) => settled(page);
 
 /** Starts a push in the page and keeps its result in (window as ResultWindow).__result. */
 async function pushKeepingResult(page: Page, path: string, present = false) {

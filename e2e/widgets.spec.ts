@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { nextIonEvent, settled } from './page_models';
 import { startGallery } from './widgets_gallery/serve';
 import type { Gallery } from './widgets_gallery/serve';
 
@@ -105,7 +106,7 @@ test.describe('alerts', () => {
     await expect(alert.getByText('确认删除该流水？')).toBeVisible();
     await expect(alert.locator('button')).toHaveText(['确定', '取消']);
     await page.mouse.click(195, 60);
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(alert).toBeVisible();
     await alert.getByRole('button', { name: '取消' }).click();
     await expect(alert).toHaveCount(0);
@@ -144,7 +145,7 @@ test.describe('alerts', () => {
 
     await call(page, 'nickName');
     await expect(alert.getByText('昵称')).toBeVisible();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: screenshotPath('input-dialog') });
     await input.fill('  ');
     await alert.getByRole('button', { name: '确认' }).click();
@@ -182,13 +183,13 @@ test.describe('action sheets', () => {
 
     await call(page, 'year');
     await expect(sheet.getByRole('button', { name: '上一年' })).toBeVisible();
-    await page.waitForTimeout(600); // taps count once the sheet has come up
+    await settled(page); // taps count once the sheet has come up
     await page.mouse.click(195, 60);
     await expect(sheet).toHaveCount(0);
 
     await call(page, 'sex');
     await expect(sheet.locator('button')).toHaveText(['男', '女', '取消']);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: screenshotPath('action-sheet') });
     await sheet.getByRole('button', { name: '女' }).click();
     await expect(sheet).toHaveCount(0);
@@ -214,14 +215,14 @@ test.describe('chooser sheet', () => {
     const checked = () =>
       checks.evaluateAll((els) => els.map((e) => e.getAttribute('data-checked') === 'true'));
     expect(await checked()).toEqual([false, false, true, false]);
-    await page.waitForTimeout(600); // the sheet has settled
+    await settled(page); // the sheet has settled
     await page.screenshot({ path: screenshotPath('chooser-book') });
 
     await sheet.getByText('日常账本').click();
     expect(await checked()).toEqual([true, false, false, false]);
     await sheet.getByText('装修账本').click();
     expect(await checked()).toEqual([false, false, true, false]);
-    await page.waitForTimeout(500);
+    await settled(page);
     await expect(sheet).toBeVisible();
     expect(await log(page)).toEqual([
       ['select', 0],
@@ -233,10 +234,11 @@ test.describe('chooser sheet', () => {
     expect(await log(page)).toHaveLength(2);
 
     // Reopened, it starts again from the caller's index; a tap outside closes it.
+    const presented = await nextIonEvent(page, 'ionModalDidPresent');
     await call(page, 'openChooser', 'book', 1);
     await expect(page.getByTestId('modal-bottom-check')).toHaveCount(4);
     expect(await checked()).toEqual([false, true, false, false]);
-    await page.waitForTimeout(600);
+    await presented();
     await page.mouse.click(195, 60);
     await expect(sheet).toHaveCount(0);
   });
@@ -264,7 +266,7 @@ test.describe('chooser sheet', () => {
     expect(box?.width).toBeCloseTo(48 * (390 / 750), 1);
     expect(box?.height).toBeCloseTo(48 * (390 / 750), 1);
     await expect(rows.nth(2).getByTestId('net-image-placeholder')).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: screenshotPath('chooser-account') });
   });
 
@@ -305,7 +307,7 @@ test.describe('modal loading view', () => {
         window as unknown as { gallery: { LoadingView: { dismiss: () => void } } }
       ).gallery.LoadingView.dismiss(),
     );
-    await page.waitForTimeout(400);
+    await settled(page);
     await expect(sheet).toBeVisible();
     await expect(page.getByTestId('page-beneath')).toBeVisible();
   });
@@ -329,7 +331,7 @@ test.describe('modal loading view', () => {
     await expect(dialogs(page)).toHaveCount(1);
     // What is left is the first: a barrier tap does not close it.
     await page.mouse.click(195, 60);
-    await page.waitForTimeout(200);
+    await settled(page);
     await expect(dialogs(page)).toHaveCount(1);
     await lv('dismiss');
     await expect(dialogs(page)).toHaveCount(0);
@@ -343,10 +345,10 @@ test('the category-delete dialog leaves only by its buttons', async ({ page }) =
   await call(page, 'categoryDelete');
   const dialog = page.getByTestId('category-delete-dialog');
   await expect(dialog).toContainText('删除类别不会删除该类别下已有的流水');
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: screenshotPath('category-delete') });
   await page.mouse.click(195, 40);
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(dialog).toHaveCount(0);

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 import './dev_hooks';
+import { settled } from './page_models';
 
 // The modal loading view over the app's own navigator: a development build exposes NavigatorHelper
 // on window, and the page imports the loading view's module by its source address, so both are
@@ -20,7 +21,7 @@ async function openDebugPage(page: Page) {
   await page.waitForFunction(() => '__youliNavigator' in window);
   await page.evaluate(() => void window.__youliNavigator.push('debugPage'));
   await expect(page.getByText('抓包代理设置')).toBeVisible();
-  await page.waitForTimeout(700); // the page has slid in
+  await settled(page); // the page has slid in
 }
 
 function loading(page: Page, op: 'show' | 'dismiss', barrierDismissible?: boolean) {
@@ -50,7 +51,7 @@ test('a loading view tapped away leaves the page beneath open when dismiss comes
   await page.mouse.click(195, 400);
   await expect(dialogs(page)).toHaveCount(0);
   await loading(page, 'dismiss');
-  await page.waitForTimeout(700);
+  await settled(page);
   expect(await top(page)).toBe('debugPage');
   await expect(hosts(page)).toHaveCount(2);
   await expect(page.getByText('抓包代理设置')).toBeVisible();
@@ -65,12 +66,12 @@ test('two stacked loading views close most recent first, and never a page', asyn
   await expect(dialogs(page)).toHaveCount(1);
   // The one left is the first: it cannot be tapped away.
   await page.mouse.click(195, 400);
-  await page.waitForTimeout(200);
+  await settled(page);
   await expect(dialogs(page)).toHaveCount(1);
   await loading(page, 'dismiss');
   await expect(dialogs(page)).toHaveCount(0);
   await loading(page, 'dismiss');
-  await page.waitForTimeout(700);
+  await settled(page);
   expect(await top(page)).toBe('debugPage');
   await expect(hosts(page)).toHaveCount(2);
 });

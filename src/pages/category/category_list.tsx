@@ -148,6 +148,7 @@ export function CategoryList({ list, onRemove, onSort, generation, testId }: Cat
             key={item.id ?? `i${i}`}
             data-testid="category-row"
             data-id={item.id}
+            data-lifted={lifted ? 'true' : undefined}
             onPointerDown={(ev) => onPointerDown(i, ev)}
             onPointerMove={onPointerMove}
             onPointerUp={onPointerUp}
