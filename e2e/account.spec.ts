@@ -198,3 +198,44 @@ test.describe('signed in', () => {
     await expect(topRoute(page)).toHaveAttribute('data-route', 'debugPage');
   });
 });
+
+test.describe('share card', () => {
+  test('the preview, the picture’s size, a save and a WeChat share', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin);
+    await page.addInitScript(() => localStorage.setItem('wechatInstalled', 'true'));
+    const tab = await openTab(page);
+    await tab.getByTestId('account-days').click();
+    const share = page.getByTestId('share-effort-page');
+    await expect(share).toBeVisible();
+    const preview = share.getByTestId('share-card');
+    const box = (await preview.boundingBox())!;
+    // 390 − 80 design units wide, 455 / 335 of that high.
+    expect(box.width).toBeCloseTo(390 - (80 * 390) / 750, 0);
+    expect(box.height).toBeCloseTo((box.width * 455) / 335, 0);
+    await expect(preview).toHaveText(/记账总天数/);
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-card.png` });
+
+    const saved = page.waitForEvent('download');
+    await share.getByRole('button', { name: '保存图片' }).click();
+    const file = await saved;
+    expect(file.suggestedFilename()).toMatch(/^\d{13}\.png$/);
+    const png = await readAll(await file.createReadStream());
+    // PNG header, then the IHDR width and height: 390 × 665.6 logical pixels at ratio 3.
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect(png.readUInt32BE(16)).toBe(390 * 3);
+    expect(Math.abs(png.readUInt32BE(20) - Math.round((390 * 640 * 3) / 375))).toBeLessThan(4);
+    if (SHOTS) (await import('node:fs')).writeFileSync(`${SHOTS}/share-picture.png`, png);
+    await expect(page.locator('.toast-box', { hasText: '已保存至相册' })).toBeVisible();
+
+    await share.getByRole('button', { name: '朋友圈' }).click();
+    const sheet = page.getByTestId('standin-sheet');
+    await expect(sheet).toContainText('朋友圈');
+    await sheet.getByRole('button', { name: '发送' }).click();
+    await share.getByRole('button', { name: '取消' }).click();
+    await expect(share).toHaveCount(0);
+  });
+});

@@ -171,8 +171,8 @@ function shareCard(width, height) {
       `<circle cx="${width * 0.85}" cy="${height * 0.08}" r="${width * 0.32}" fill="#FFFFFF" fill-opacity="0.1"/>` +
       `<circle cx="${width * 0.1}" cy="${height * 0.22}" r="${width * 0.14}" fill="#FFFFFF" fill-opacity="0.08"/>` +
       `<circle cx="${width * 0.2}" cy="${height * 0.92}" r="${width * 0.28}" fill="#FFFFFF" fill-opacity="0.07"/>` +
-      `<rect x="${width * 0.06}" y="${panelTop}" width="${width * 0.88}" height="${height * 0.6}" rx="${width * 0.04}" fill="#FFFFFF" fill-opacity="0.96"/>` +
-      `<path d="M${width * 0.06} ${panelTop + height * 0.44}h${width * 0.88}" stroke="${TEAL_TINT}" stroke-width="${width * 0.004}" stroke-dasharray="${width * 0.012} ${width * 0.012}"/>`,
+      `<rect x="${width * 0.06}" y="${panelTop}" width="${width * 0.88}" height="${height * 0.6}" rx="${width * 0.04}" fill="#FFFFFF" fill-opacity="0.12"/>` +
+      `<path d="M${width * 0.06} ${panelTop + height * 0.44}h${width * 0.88}" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="${width * 0.004}" stroke-dasharray="${width * 0.012} ${width * 0.012}"/>`,
   };
 }
 

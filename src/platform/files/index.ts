@@ -9,6 +9,11 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export interface FilesService {
   /** The platform's temporary folder, without a trailing "/". */
   temporaryDirectory(): Promise<string>;
+  /**
+   * Where files handed to other apps go: Android's external cache folder (other apps may read
+   * it), the temporary folder on iOS. No trailing "/".
+   */
+  sharedFilesDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array | undefined>;
 }
@@ -34,6 +39,12 @@ export const nativeFiles: FilesService = {
     const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   },
+  async sharedFilesDirectory() {
+    const directory =
+      Capacitor.getPlatform() === 'android' ? Directory.ExternalCache : Directory.Cache;
+    const { uri } = await Filesystem.getUri({ directory, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
   async writeBytes(path, bytes) {
     await Filesystem.writeFile({ path, data: toBase64(bytes) });
   },
@@ -51,6 +62,9 @@ const memory = new Map<string, Uint8Array>();
 
 export const webFiles: FilesService = {
   async temporaryDirectory() {
+    return '/tmp';
+  },
+  async sharedFilesDirectory() {
     return '/tmp';
   },
   async writeBytes(path, bytes) {

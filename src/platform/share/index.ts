@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import { filesService } from '../files';
+import { downloadBytes } from '../files/download';
 
 /** The system share sheet. */
 export interface ShareService {
@@ -36,18 +37,6 @@ export const nativeShare: ShareService = {
   },
 };
 
-function download(bytes: Uint8Array, name: string, type: string): void {
-  const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type }));
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
-
 /**
  * The web build: the browser's own share sheet where it has one (and, for a file, can share
  * files); otherwise a file becomes a download, and a text has nowhere to go.
@@ -68,7 +57,7 @@ export const webShare: ShareService = {
       await navigator.share({ files: [file] }).catch(() => undefined);
       return;
     }
-    download(bytes, name, type);
+    downloadBytes(bytes, name, type);
   },
 };
 
