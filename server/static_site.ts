@@ -14,7 +14,7 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { ServerState } from './api.ts';
 import { envelope } from './lib/errors.ts';
 import { readFile } from './lib/files.ts';
-import { colourFor, coverPng, discPng } from './lib/png.ts';
+import { colourFor, coverColour, coverPng, discPng } from './lib/png.ts';
 import { privacyPage, userAgreementPage } from './agreement_pages.ts';
 
 const AGREEMENT_REDIRECT = `<script>(function(){var m=/^#\\/(userProtocolPage|privacyPolicyPage)(\\?.*)?$/.exec(location.hash);if(m){location.replace('/agreement/'+(m[1]==='userProtocolPage'?'user':'privacy')+'.html'+(m[2]||''));}})();</script>`;
@@ -69,7 +69,7 @@ export function registerStatic(app: FastifyInstance, state: ServerState, staticD
     if (!SAFE_PNG.test(name)) return reply.code(404).send(envelope(404, '图片不存在'));
     const base = name.slice(0, -4);
     let png: Buffer;
-    if (kind === 'covers') png = coverPng(240, 320, colourFor(base));
+    if (kind === 'covers') png = coverPng(240, 320, coverColour(base));
     else if (kind === 'icons' || kind === 'avatar')
       png = discPng(kind === 'icons' ? 96 : 160, colourFor(base));
     else return reply.code(404).send(envelope(404, '图片不存在'));

@@ -74,6 +74,24 @@ export function discPng(size: number, rgb: Rgb): Buffer {
   });
 }
 
+/** The catalogue covers' own colours ("cover_1" … "cover_6"), so each cover is told apart. */
+const COVER_COLOURS: Rgb[] = [
+  [1, 194, 195],
+  [255, 138, 76],
+  [84, 140, 245],
+  [240, 98, 146],
+  [149, 117, 205],
+  [102, 187, 106],
+];
+
+/** The colour of a cover by its base name: a catalogue cover's own, else one from the name. */
+export function coverColour(base: string): Rgb {
+  const n = /^cover_(\d+)$/.exec(base);
+  return n
+    ? COVER_COLOURS[(Number(n[1]) + COVER_COLOURS.length - 1) % COVER_COLOURS.length]
+    : colourFor(base);
+}
+
 /** A cover: a vertical gradient from the colour to white with a lighter band (book covers). */
 export function coverPng(w: number, h: number, rgb: Rgb): Buffer {
   return drawPng(w, h, (x, y) => {

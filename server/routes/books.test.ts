@@ -36,6 +36,11 @@ describe('books', () => {
     expect(Object.keys(covers[0])).toEqual(['id', 'name', 'bg_img']);
     const img = await app.inject({ method: 'GET', url: new URL(covers[2].bg_img).pathname });
     expect(img.headers['content-type']).toBe('image/png');
+    // Each cover is a picture of its own, so the user can tell them apart.
+    const pictures = await Promise.all(
+      covers.map((c: Loose) => app.inject({ method: 'GET', url: new URL(c.bg_img).pathname })),
+    );
+    expect(new Set(pictures.map((p) => p.body)).size).toBe(covers.length);
     const { id } = await ok(app, 'book/create', { type: covers[2].id, name: '旅行账本' }, token);
     const list = await ok(app, 'book/index', {}, token);
     expect(list.map((b: Loose) => b.id)).toEqual([main, id]);

@@ -1,0 +1,388 @@
+import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
+import { expect, test, type Standin } from './fixtures';
+
+// Account books and the side drawer, on the built app against this worker's stand-in.
+
+const SHOTS = process.env.BOOK_SCREENSHOTS ?? '/tmp/book-screens';
+
+interface Book {
+  id: number;
+  name: string;
+  bg_image: string;
+}
+interface Session {
+  token: string;
+  api: <T = Record<string, never>>(path: string, body?: object) => Promise<T>;
+}
+
+let tel = 13600000000;
+
+/** A signed-in start with the given stored preferences (a current book, a cached list). */
+async function signIn(
+  page: Page,
+  request: APIRequestContext,
+  standin: Standin,
+  prefs: Record<string, string> = {},
+): Promise<Session> {
+  tel += 1 + Math.floor(Math.random() * 1000);
+  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
+  await page.addInitScript(
+    ({ u, prefs }) => {
+      // Only the first start of the test is seeded; later reloads keep what the app stored.
+      if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+      localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    },
+    { u: user, prefs },
+  );
+  const api = async <T>(path: string, body: object = {}): Promise<T> => {
+    const r = await request.post(`${standin.url}api/${path}`, {
+      data: body,
+      headers: { Authorization: user.token },
+    });
+    const json = await r.json();
+    expect(json.code, `${path}: ${json.message}`).toBe(200);
+    return json.data as T;
+  };
+  return { token: user.token, api };
+}
+
+interface ShowData {
+  category_show: { pay: { id: number; name: string }[] };
+  asset_show: { id: number }[];
+}
+
+async function expense(s: Session, bookId: number, account: number) {
+  const show = await s.api<ShowData>('pay/show/data');
+  await s.api('pay/record', {
+    types: 1,
+    category_id: show.category_show.pay[0].id,
+    account,
+    book_id: bookId,
+    upload_type: 1,
+    assets_id: show.asset_show[0].id,
+    pay_at: new Date().toISOString().slice(0, 10) + ' 09:00:00',
+    memo: '',
+  });
+}
+
+const isApi = (path: string) => (r: Request) =>
+  r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
+
+function requests(page: Page, path: string): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (isApi(path)(r)) seen.push(r);
+  });
+  return seen;
+}
+
+const home = (page: Page) => page.getByTestId('home-page');
+const bookName = (page: Page) => page.getByTestId('home-book-name');
+const drawer = (page: Page) => page.getByTestId('customer-drawer');
+const manage = (page: Page) => page.getByTestId('book-manage-page');
+const detail = (page: Page) => page.getByTestId('book-detail-page');
+const addPage = (page: Page) => page.getByTestId('book-add-page');
+const tile = (page: Page, name: string) =>
+  manage(page).getByTestId('book-tile').filter({ hasText: name });
+const alert = (page: Page) => page.locator('ion-alert');
+
+async function start(page: Page) {
+  await page.goto('/');
+  await expect(home(page)).toHaveAttribute('data-state', 'loaded');
+}
+
+async function openDrawer(page: Page) {
+  await bookName(page).click();
+  await expect(drawer(page).getByTestId('drawer-content')).toBeVisible();
+}
+
+async function openManage(page: Page) {
+  await openDrawer(page);
+  await drawer(page).getByTestId('drawer-manage').click();
+  await expect(manage(page).getByTestId('book-grid')).toBeVisible();
+}
+
+/** The app bar's back part of the page on top. */
+async function back(page: Page, of: Locator) {
+  await of.getByTestId('custom-app-bar-left').click();
+  await expect(of).toHaveCount(0);
+}
+
+/** Holds the finger on `target` until the delete confirmation is up, then lifts it. */
+async function longPress(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  await page.mouse.down();
+  await expect(alert(page)).toBeVisible();
+  await page.mouse.up();
+}
+
+async function confirm(page: Page, button: '确定' | '取消') {
+  await expect(alert(page)).toContainText('确认删除该账本?');
+  await alert(page).getByRole('button', { name: button }).click();
+  await expect(alert(page)).toHaveCount(0);
+}
+
+async function openChargeSheet(page: Page, opener: Locator) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __sheetPresented?: boolean };
+    w.__sheetPresented = false;
+    document.addEventListener('ionModalDidPresent', () => (w.__sheetPresented = true), {
+      once: true,
+    });
+  });
+  await opener.click();
+  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+  await page.waitForFunction(
+    () => (window as unknown as { __sheetPresented?: boolean }).__sheetPresented === true,
+  );
+}
+
+test.describe('account books', () => {
+  test('a book created with the second cover shows in management, the drawer and the entry sheet; its rename and new cover close back to management', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const covers = await s.api<{ id: number; bg_img: string }[]>('book/type/all');
+    await start(page);
+    await openManage(page);
+    await expect(manage(page).getByTestId('book-tile')).toHaveCount(1);
+    await expect(tile(page, '日常账本')).toHaveAttribute('data-current', 'true');
+    await expect(tile(page, '日常账本')).toContainText('当前账本');
+
+    await manage(page).getByTestId('book-add-tile').click();
+    await expect(addPage(page).getByTestId('book-cover-tile')).toHaveCount(covers.length);
+    await expect(addPage(page)).toContainText('添加账本');
+    // An empty name saves nothing.
+    const creates = requests(page, 'book/create');
+    await addPage(page).getByTestId('book-add-save').click();
+    await addPage(page).getByTestId('book-cover-tile').nth(1).click();
+    await expect(addPage(page).getByTestId('book-cover-tile').nth(1)).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    await addPage(page).getByTestId('book-add-name').fill('旅行账本');
+    await page.screenshot({ path: `${SHOTS}/book_add.png` });
+    const created = page.waitForResponse((r) => isApi('book/create')(r.request()));
+    await addPage(page).getByTestId('book-add-save').click();
+    expect((await created).request().postDataJSON()).toEqual({
+      type: covers[1].id,
+      name: '旅行账本',
+    });
+    expect(creates).toHaveLength(1);
+    await expect(addPage(page)).toHaveCount(0);
+    await expect(tile(page, '旅行账本')).toBeVisible();
+    await expect(tile(page, '旅行账本')).toHaveAttribute('data-current', 'false');
+    await expect(tile(page, '旅行账本').getByTestId('net-image')).toHaveAttribute('src', /.+/);
+    await page.screenshot({ path: `${SHOTS}/book_manage.png` });
+
+    await back(page, manage(page));
+    await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本', '旅行账本']);
+    // The scrim to the right of the drawer closes it.
+    await page.locator('.main-drawer-scrim').click({ position: { x: 370, y: 400 } });
+    await expect(drawer(page)).toHaveCount(0);
+    await openChargeSheet(page, page.getByLabel('记一笔'));
+    await page.getByTestId('charge-book').click();
+    await expect(page.getByTestId('modal-bottom-row')).toHaveText(['日常账本', '旅行账本']);
+    await page.getByTestId('modal-bottom-close').click();
+    await expect(page.getByTestId('modal-bottom-widget')).toHaveCount(0);
+    await page.getByTestId('charge-close').click();
+    await expect(page.getByTestId('charge-add-page')).toHaveCount(0);
+
+    // Rename and re-cover from the detail.
+    await openManage(page);
+    await tile(page, '旅行账本').click();
+    await expect(detail(page).getByTestId('book-detail-totals')).toBeVisible();
+    await expect(detail(page).getByTestId('custom-app-bar')).toContainText('旅行账本');
+    await detail(page).getByTestId('book-detail-edit').click();
+    await expect(addPage(page)).toContainText('编辑账本');
+    await expect(addPage(page).getByTestId('book-cover-tile').nth(1)).toHaveAttribute(
+      'data-selected',
+      'true',
+    );
+    await expect(addPage(page).getByTestId('book-add-name')).toHaveValue('旅行账本');
+    await addPage(page).getByTestId('book-add-name').fill('出差账本');
+    await addPage(page).getByTestId('book-cover-tile').nth(2).click();
+    const updated = page.waitForRequest(isApi('book/update'));
+    await addPage(page).getByTestId('book-add-save').click();
+    const body = (await updated).postDataJSON();
+    expect(body).toEqual({ id: expect.any(Number), name: '出差账本', bg_image: 'cover_3.png' });
+    await expect(addPage(page)).toHaveCount(0);
+    await expect(detail(page)).toHaveCount(0);
+    await expect(tile(page, '出差账本')).toBeVisible();
+    await expect(manage(page).getByTestId('book-tile')).toHaveCount(2);
+    const listed = await s.api<Book[]>('book/index');
+    expect(listed[1].bg_image).toBe(covers[2].bg_img);
+  });
+
+  test('switching the book in the drawer stores it, reloads the home tab once for it, and a late reply for the old book changes nothing', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const [main] = await s.api<Book[]>('book/index');
+    const { id: trip } = await s.api<{ id: number }>('book/create', { type: 2, name: '旅行' });
+    await expense(s, main.id, 3);
+    await expense(s, trip, 12.5);
+
+    // The start's summary of the first book is held back until the switch is over.
+    await standin.control('fault', { path: 'pay/index', kind: 'hold', times: 1 });
+    const oldReply = page.waitForResponse(
+      (r) => isApi('pay/index')(r.request()) && r.request().postDataJSON().book_id === main.id,
+    );
+    await page.goto('/');
+    await expect(home(page)).toBeVisible();
+    await openDrawer(page);
+    const rows = drawer(page).getByTestId('drawer-book');
+    await expect(rows).toHaveText(['日常账本', '旅行']);
+    await expect(rows.nth(0)).toHaveAttribute('data-selected', 'true');
+    await expect(drawer(page).getByTestId('drawer-user-name')).not.toBeEmpty();
+    await page.screenshot({ path: `${SHOTS}/drawer.png` });
+
+    const mainPage = page.locator('.main-page');
+    const before = Number((await mainPage.getAttribute('data-refresh-count')) ?? '0');
+    const newReply = page.waitForResponse(
+      (r) => isApi('pay/index')(r.request()) && r.request().postDataJSON().book_id === trip,
+    );
+    await rows.nth(1).click();
+    await expect(rows.nth(1)).toHaveAttribute('data-selected', 'true');
+    await newReply;
+    await expect(mainPage).toHaveAttribute('data-refresh-count', String(before + 1));
+    await expect(mainPage).toHaveAttribute('data-refresh-last', '0');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentBook'));
+    expect(JSON.parse(stored!).id).toBe(trip);
+    // The drawer stays open across the switch; the home tab behind it shows the new book.
+    await expect(drawer(page)).toBeVisible();
+    await expect(bookName(page)).toHaveText('旅行 >');
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出12.50');
+
+    await standin.control('fault', { release: true, path: 'pay/index' });
+    await oldReply;
+    await expect(home(page)).toHaveAttribute('data-state', 'loaded');
+    await expect(bookName(page)).toHaveText('旅行 >');
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出12.50');
+    // A tap on the marked row does nothing.
+    await rows.nth(1).click();
+    await expect(mainPage).toHaveAttribute('data-refresh-count', String(before + 1));
+  });
+
+  test("an expense saved from the detail's 记一笔 updates its three totals", async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const [main] = await s.api<Book[]>('book/index');
+    await expense(s, main.id, 20.7);
+    await start(page);
+    await openManage(page);
+    await tile(page, '日常账本').click();
+    const d = detail(page);
+    await expect(d.getByTestId('book-detail-count')).toHaveText('记录数   1');
+    await expect(d.getByTestId('book-detail-income')).toHaveText('总收入   ￥0');
+    await expect(d.getByTestId('book-detail-pay')).toHaveText('总支出   ￥20');
+    await page.screenshot({ path: `${SHOTS}/book_detail.png` });
+
+    await openChargeSheet(page, d.getByTestId('book-detail-charge'));
+    const sheet = page.getByTestId('charge-add-page');
+    await page.getByTestId('charge-pay-grid').getByTestId('category-cell').first().click();
+    for (const key of '9·5') await sheet.locator(`[data-key="${key}"]`).click();
+    const reloaded = page.waitForResponse((r) => isApi('book/info')(r.request()));
+    await sheet.locator('[data-key="done"]').click();
+    await reloaded;
+    await expect(sheet).toHaveCount(0);
+    await expect(d.getByTestId('book-detail-count')).toHaveText('记录数   2');
+    await expect(d.getByTestId('book-detail-income')).toHaveText('总收入   ￥0');
+    await expect(d.getByTestId('book-detail-pay')).toHaveText('总支出   ￥30');
+  });
+
+  test('deleting: "取消" sends nothing, "确定" removes the book; deleting the current book makes the first one current on the home tab', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const s = await signIn(page, request, standin);
+    const { id: trip } = await s.api<{ id: number }>('book/create', { type: 2, name: '旅行' });
+    await s.api('book/create', { type: 3, name: '装修' });
+    await expense(s, trip, 8);
+    const current = (await s.api<Book[]>('book/index')).find((b) => b.id === trip)!;
+    // The stored current book is the trip book, as the drawer would have left it.
+    await page.addInitScript((b) => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.currentBook', JSON.stringify(b));
+      }
+    }, current);
+    await start(page);
+    await expect(bookName(page)).toHaveText('旅行 >');
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出8.00');
+    const deletes = requests(page, 'book/del');
+
+    await openManage(page);
+    await longPress(page, tile(page, '装修'));
+    await confirm(page, '取消');
+    expect(deletes).toHaveLength(0);
+    await expect(tile(page, '装修')).toBeVisible();
+    await longPress(page, tile(page, '装修'));
+    await confirm(page, '确定');
+    await expect(tile(page, '装修')).toHaveCount(0);
+    expect(deletes).toHaveLength(1);
+    await expect(tile(page, '旅行')).toHaveAttribute('data-current', 'true');
+
+    // The current book, from its detail.
+    await tile(page, '旅行').click();
+    await expect(detail(page).getByTestId('book-detail-totals')).toBeVisible();
+    await detail(page).getByTestId('book-detail-delete').click();
+    await confirm(page, '取消');
+    expect(deletes).toHaveLength(1);
+    await detail(page).getByTestId('book-detail-delete').click();
+    await confirm(page, '确定');
+    await expect(detail(page)).toHaveCount(0);
+    await expect(manage(page).getByTestId('book-tile')).toHaveCount(1);
+    await expect(tile(page, '日常账本')).toHaveAttribute('data-current', 'true');
+    const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentBook'));
+    expect(JSON.parse(stored!).name).toBe('日常账本');
+
+    await back(page, manage(page));
+    await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本']);
+    await expect(bookName(page)).toHaveText('日常账本 >');
+    await expect(page.getByTestId('home-month-pay')).toHaveText('支出0.00');
+  });
+
+  test('the cached book list ends with the session: the next user finds nothing of the first', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    await signIn(page, request, standin, {
+      bookList: JSON.stringify([{ id: 1, name: '甲的账本' }]),
+    });
+    await start(page);
+    await standin.control('fault', { path: 'pay/index', kind: 'http403json', times: 1 });
+    await page.reload();
+    await expect(
+      page.locator('.toast-box', { hasText: '登录已过期，请重新登录' }).first(),
+    ).toBeVisible();
+    const pref = (key: string) =>
+      page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+    await expect.poll(() => pref('userEntity')).toBeNull();
+    expect(await pref('bookList')).toBeNull();
+
+    // Another user signs in on the same phone.
+    await page.getByTestId('home-login-tip').click();
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-wechat').click();
+    const sheet = page.getByTestId('standin-sheet');
+    await sheet.getByText('wx_tester_b').click();
+    await sheet.getByRole('button', { name: '同意' }).click();
+    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    await expect.poll(() => pref('userEntity')).not.toBeNull();
+    expect(await pref('bookList')).toBeNull();
+  });
+});
