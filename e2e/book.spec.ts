@@ -105,7 +105,7 @@ async function openManage(page: Page) {
 }
 
 /** The app bar's back part of the page on top. */
-async function back(page: Page, of: Locator) {
+async function back(of: Locator) {
   await of.getByTestId('custom-app-bar-left').click();
   await expect(of).toHaveCount(0);
 }
@@ -180,7 +180,7 @@ test.describe('account books', () => {
     await expect(tile(page, '旅行账本').getByTestId('net-image')).toHaveAttribute('src', /.+/);
     await page.screenshot({ path: `${SHOTS}/book_manage.png` });
 
-    await back(page, manage(page));
+    await back(manage(page));
     await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本', '旅行账本']);
     // The scrim to the right of the drawer closes it.
     await page.locator('.main-drawer-scrim').click({ position: { x: 370, y: 400 } });
@@ -348,7 +348,7 @@ test.describe('account books', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentBook'));
     expect(JSON.parse(stored!).name).toBe('日常账本');
 
-    await back(page, manage(page));
+    await back(manage(page));
     await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本']);
     await expect(bookName(page)).toHaveText('日常账本 >');
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出0.00');

@@ -1,11 +1,10 @@
 import { Session } from '../global/session';
-import { NetworkHelper } from '../helper/network_helper';
+import { api as defaultApi, type Api } from '../helper/api';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { RefreshSinglePageEvent } from '../singleton/events';
-import { AppLog } from './app_log';
 import { SpUtil } from './sp_util';
 
-export type BookChangesApi = Pick<typeof NetworkHelper, 'requestBookIndex'>;
+export type BookChangesApi = Pick<Api, 'requestBookIndex'>;
 
 /**
  * What follows a change to the user's books, wherever it was made.
@@ -23,17 +22,12 @@ export const BookChanges = {
   },
 
   /** The book `id` was deleted on the server. */
-  async deleted(id: number, api: BookChangesApi = NetworkHelper): Promise<void> {
+  async deleted(id: number, api: BookChangesApi = defaultApi): Promise<void> {
     BookChanges.changed();
     if (Session.currentBook?.id !== id) return;
     const token = Session.token;
     void SpUtil.removeSelectBook();
-    let books;
-    try {
-      books = await api.requestBookIndex();
-    } catch (error) {
-      AppLog.e(`账本列表请求失败：${String(error)}`);
-    }
+    const books = await api.requestBookIndex();
     // The session ended or another book was chosen meanwhile: that choice stands.
     if (Session.token !== token || Session.currentBook) return;
     const next = books?.find((b) => b.id !== id);

@@ -1,20 +1,17 @@
 import { Bloc } from '../../bloc';
 import type { BookAddEntity } from '../../entity/book_add_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
+import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { BookChanges } from '../../utils/book_changes';
 
 export type BookAddApi = Pick<
-  typeof NetworkHelper,
+  Api,
   'requestBookTypeList' | 'requestBookCreate' | 'requestBookUpdate'
 >;
 
 /** What the bloc needs of the page it serves: closing it, and its loading view. */
-export interface BookAddPageContext {
-  close(result?: unknown): void;
-  withLoading<T>(request: Promise<T>): Promise<T>;
-  readonly isOpen: boolean;
-}
+export type BookAddPageContext = Pick<PageContext, 'close' | 'withLoading' | 'isOpen'>;
 
 export class BookAddRequest {}
 
@@ -61,7 +58,7 @@ export function coverFileName(bgImg: string | undefined): string | undefined {
 export class BookAddBloc extends Bloc<BookAddEvent, BookAddState> {
   constructor(
     private readonly imageUrl: string | undefined,
-    private readonly api: BookAddApi = NetworkHelper,
+    private readonly api: BookAddApi = defaultApi,
   ) {
     super(new BookAddInitial());
     this.on(BookAddRequest, (_e, emit) => this._onRequest(emit));
@@ -88,7 +85,7 @@ export class BookAddBloc extends Bloc<BookAddEvent, BookAddState> {
   private async _onAdd(e: BookAddRequestAdd): Promise<void> {
     if (!(await this.api.requestBookCreate(e.id, e.name))) return;
     BookChanges.changed();
-    e.context.close([true]);
+    void e.context.close([true]);
   }
 
   /** The selected cover, when the covers are loaded and there is one. */

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
 import { ImageUtils } from '../../utils/image_utils';
@@ -32,9 +33,7 @@ export function BookAddPage({ bookId, bookName, imageUrl }: BookAddPageProps) {
   const state = useBlocState(bloc);
   const [name, setName] = useState(bookName ?? '');
 
-  useEffect(() => {
-    if (state instanceof BookAddInitial) bloc.add(new BookAddRequest());
-  }, [bloc, state]);
+  useInitialRequest(state instanceof BookAddInitial, () => bloc.add(new BookAddRequest()));
 
   const save = async () => {
     if (!isEdit) {

@@ -1,13 +1,10 @@
 import { Bloc } from '../../bloc';
 import type { BookInfoData } from '../../entity/book_info_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { BookChanges } from '../../utils/book_changes';
 
-export type BookDetailApi = Pick<
-  typeof NetworkHelper,
-  'requestBookInfo' | 'requestBookDelete' | 'requestBookIndex'
->;
+export type BookDetailApi = Pick<Api, 'requestBookInfo' | 'requestBookDelete' | 'requestBookIndex'>;
 
 export class BookDetailRequestBookInfoEvent {
   constructor(readonly id: number) {}
@@ -28,7 +25,7 @@ export type BookDetailState = BookDetailInitial | BookDetailLoaded | BookDetailF
  * reload after a saved record replaces the totals).
  */
 export class BookDetailBloc extends Bloc<BookDetailRequestBookInfoEvent, BookDetailState> {
-  constructor(private readonly api: BookDetailApi = NetworkHelper) {
+  constructor(private readonly api: BookDetailApi = defaultApi) {
     super(new BookDetailInitial());
     this.on(BookDetailRequestBookInfoEvent, async (e, emit) => {
       const info = await this.api.requestBookInfo(e.id);

@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
 import { ImageConstant } from '../../constant/image_constant';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
@@ -36,9 +36,7 @@ export function BookDetailPage({ id, name = '', url = '' }: BookDetailPageProps)
   const state = useBlocState(bloc);
   const refresh = () => bloc.add(new BookDetailRequestBookInfoEvent(id));
 
-  useEffect(() => {
-    if (bloc.state instanceof BookDetailInitial) bloc.add(new BookDetailRequestBookInfoEvent(id));
-  }, [bloc, id]);
+  useInitialRequest(state instanceof BookDetailInitial, refresh);
   // A record saved anywhere (the "记一笔" here included) changes the totals.
   useEventBus(ChargeSuccess, refresh);
 

@@ -1,11 +1,11 @@
 import { Bloc } from '../../bloc';
 import { BookManageEntity } from '../../entity/book_manage_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { BookChanges } from '../../utils/book_changes';
 import { SpUtil } from '../../utils/sp_util';
 
-export type BookManageApi = Pick<typeof NetworkHelper, 'requestBookIndex' | 'requestBookDelete'>;
+export type BookManageApi = Pick<Api, 'requestBookIndex' | 'requestBookDelete'>;
 
 export class BookManageRequest {}
 
@@ -32,7 +32,7 @@ export type BookManageState = BookManageInitial | BookManageLoaded | BookManageF
  * reloads, after the current book has been moved off a deleted one.
  */
 export class BookManageBloc extends Bloc<BookManageEvent, BookManageState> {
-  constructor(private readonly api: BookManageApi = NetworkHelper) {
+  constructor(private readonly api: BookManageApi = defaultApi) {
     super(new BookManageInitial());
     this.on(BookManageRequest, (_e, emit) => this._onRequest(emit));
     this.on(BookManageDelete, (e, emit) => this._onDelete(e.id, emit));

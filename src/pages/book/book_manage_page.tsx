@@ -60,7 +60,8 @@ export function BookManagePage() {
   const state = useBlocState(bloc);
   const refresh = () => bloc.add(new BookManageRequest());
 
-  // The initial state comes back after a delete: each time, the list is asked for again.
+  // The initial state comes back after a delete, and each time the list is asked for again, so
+  // this is not a once-only first request.
   useEffect(() => {
     if (state instanceof BookManageInitial) bloc.add(new BookManageRequest());
   }, [bloc, state]);

@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
 import { ImageConstant } from '../../constant/image_constant';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { useGlobalBloc } from '../../global/app_blocs';
@@ -53,9 +53,7 @@ export function CustomerDrawer(_props: Partial<DrawerProps>) {
   const global = useBlocState(useGlobalBloc());
   const refresh = () => bloc.add(new DrawerRequest());
 
-  useEffect(() => {
-    if (bloc.state instanceof DrawerInitial) bloc.add(new DrawerRequest());
-  }, [bloc]);
+  useInitialRequest(state instanceof DrawerInitial, refresh);
 
   let content;
   if (state instanceof DrawerFailed) {

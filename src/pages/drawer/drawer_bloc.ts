@@ -1,13 +1,13 @@
 import { Bloc } from '../../bloc';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshSinglePageEvent } from '../../singleton/events';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
 
-export type DrawerApi = Pick<typeof NetworkHelper, 'requestBookIndex'>;
+export type DrawerApi = Pick<Api, 'requestBookIndex'>;
 
 export class DrawerRequest {}
 
@@ -39,7 +39,7 @@ export type DrawerState = DrawerInitial | DrawerLoaded | DrawerFailed;
  * new current book at once and then asks the home tab to reload, exactly once.
  */
 export class DrawerBloc extends Bloc<DrawerEvent, DrawerState> {
-  constructor(private readonly api: DrawerApi = NetworkHelper) {
+  constructor(private readonly api: DrawerApi = defaultApi) {
     super(new DrawerInitial());
     this.on(DrawerRequest, (_e, emit) => this._onRequest(emit));
     this.on(DrawerChangeSelect, (e, emit) => this._onChangeSelect(e, emit));

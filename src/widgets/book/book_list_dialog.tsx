@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { ImageConstant } from '../../constant/image_constant';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
-import { AppLog } from '../../utils/app_log';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { ImageUtils } from '../../utils/image_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { presentDialog } from '../dialog_host';
@@ -11,7 +10,7 @@ import { LoadingView } from '../loading_view';
 import { useDialogClose } from '../overlay_host';
 import './book_widgets.css';
 
-export type BookListDialogApi = Pick<typeof NetworkHelper, 'requestBookIndex'>;
+export type BookListDialogApi = Pick<Api, 'requestBookIndex'>;
 
 /** Height of one row, in design units. */
 export const BOOK_LIST_ROW_HEIGHT = 172;
@@ -103,19 +102,18 @@ export const BookListDialog = {
    */
   async show(
     onConfirm: (bookId: number) => void,
-    api: BookListDialogApi = NetworkHelper,
+    api: BookListDialogApi = defaultApi,
   ): Promise<boolean> {
-    LoadingView.show();
+    // This loading view's own closer: it never closes another one opened meanwhile.
+    const closeLoading = LoadingView.show();
     let books: BookManageEntity[] | undefined;
     try {
       books = await api.requestBookIndex();
       if (books && books.length > 0 && Session.currentBook === undefined) {
         SpUtil.saveSelectBook(books[0]);
       }
-    } catch (error) {
-      AppLog.e(`账本列表请求失败：${String(error)}`);
     } finally {
-      LoadingView.dismiss();
+      closeLoading();
     }
     if (!books) return false;
     presentDialog(<BookListDialogView books={books} onConfirm={onConfirm} />, {

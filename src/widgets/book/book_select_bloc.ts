@@ -1,11 +1,11 @@
 import { Bloc } from '../../bloc';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
 
-export type BookSelectApi = Pick<typeof NetworkHelper, 'requestBookIndex'>;
+export type BookSelectApi = Pick<Api, 'requestBookIndex'>;
 
 export class BookSelectEventRequest {}
 
@@ -33,7 +33,7 @@ export type BookSelectState = BookSelectInitial | BookSelectLoaded;
  * changes the current book; loading only refreshes its stored copy from the server's.
  */
 export class BookSelectBloc extends Bloc<BookSelectEvent, BookSelectState> {
-  constructor(private readonly api: BookSelectApi = NetworkHelper) {
+  constructor(private readonly api: BookSelectApi = defaultApi) {
     super(new BookSelectInitial());
     this.on(BookSelectEventRequest, (_e, emit) => this._onRequest(emit));
     this.on(BookSelectEventChangeSelect, (e, emit) => {

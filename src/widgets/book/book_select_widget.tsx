@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
 import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
 import { useBloc, useBlocState } from '../../bloc';
+import { useInitialRequest } from '../../bloc/use_initial_request';
 import { DialogUtils } from '../../utils/dialogs/dialog_utils';
 import { ModalBottomType, ModalBottomWidget } from '../modal_bottom_widget';
 import {
@@ -35,9 +35,9 @@ export function BookSelectWidget({ onSelect, api }: BookSelectWidgetProps) {
   const bloc = useBloc(() => new BookSelectBloc(api));
   const state = useBlocState(bloc);
 
-  useEffect(() => {
-    if (state instanceof BookSelectInitial) bloc.add(new BookSelectEventRequest());
-  }, [bloc, state]);
+  useInitialRequest(state instanceof BookSelectInitial, () =>
+    bloc.add(new BookSelectEventRequest()),
+  );
 
   if (!(state instanceof BookSelectLoaded) || state.list.length === 0) {
     return <div className="book-select-empty" data-testid="book-select" />;
