@@ -73,6 +73,8 @@ export interface ServerState {
   clock: Clock;
   tz: string;
   testControls: boolean;
+  /** Where a "sent" SMS code is printed (the development console); nowhere when unset. */
+  smsOut?: (line: string) => void;
   /** Run all seeds again (after a reset). */
   reseed(): void;
 }

@@ -29,6 +29,8 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (tests); stdout by default. */
   logStream?: { write(line: string): void };
+  /** Prints every SMS code "sent" (development runs, which have no SMS to read it from). */
+  smsOut?: (line: string) => void;
 }
 
 declare module 'fastify' {
@@ -130,6 +132,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     clock: new Clock(tz),
     tz,
     testControls: opts.testControls === true,
+    smsOut: opts.smsOut,
     reseed: () => {
       for (const m of modules) m.seed?.(db);
     },

@@ -9,6 +9,7 @@ const app = await buildServer({
   testControls: process.env.TEST_CONTROLS === '1',
   tz: process.env.TZ,
   logger: process.env.LOG === '1',
+  smsOut: (line) => console.log(line),
 });
 await app.listen({ port, host });
 console.log(`柚栗记账: http://${host}:${port}/`);

@@ -134,8 +134,11 @@ export function register(api: Api): void {
     if (typeof b.template !== 'string' || !b.template || (template && b.template !== template)) {
       throw new ApiError(400, '短信模板错误');
     }
-    sendSms(db, b.tel, nowMs());
-    return envelope(200, '短信发送成功', {});
+    // The stand-in's "delivery": the code goes back to the web layer, which shows it, and to the
+    // development console; there is no phone to receive it.
+    const code = sendSms(db, b.tel, nowMs());
+    state.smsOut?.(`短信验证码 ${b.tel}：${code}（开发环境）`);
+    return envelope(200, '短信发送成功', { code });
   });
 
   api.test('sms/last', (body, ctx) => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
 import { openidFor } from '../lib/users.ts';
+import { buildServer } from '../app.ts';
 
 let app: FastifyInstance;
 beforeEach(async () => {
@@ -182,6 +183,27 @@ describe('user/login', () => {
 });
 
 describe('SMS stand-in', () => {
+  it('hands the code it "sent" back to the caller and prints it on the development console', async () => {
+    const lines: string[] = [];
+    const dev = await buildServer({
+      dbPath: ':memory:',
+      testControls: true,
+      smsOut: (l) => lines.push(l),
+    });
+    try {
+      const sent = await post(dev, '/dev/sms/send', {
+        tel: '13900000009',
+        zone: '86',
+        template: 't',
+      });
+      const last = await post<{ code: string }>(dev, 'test/sms/last', { tel: '13900000009' });
+      expect(sent.data).toEqual({ code: last.data.code });
+      expect(lines).toEqual([`短信验证码 13900000009：${last.data.code}（开发环境）`]);
+    } finally {
+      await dev.close();
+    }
+  });
+
   it('sends one code per number per 60 s', async () => {
     await post(app, 'test/clock', { now: '2024-05-01 10:00:00' });
     await smsCode('13900000000');

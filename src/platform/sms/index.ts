@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { AppSettings } from '../../config/settings';
+import { ToastUtils } from '../../utils/toast_utils';
 import { standinUrl } from '../wechat/standin_sheet';
 import { callNative } from '../wechat/native_wechat';
 
@@ -48,7 +49,10 @@ export function webSmsPolicyGrant(): boolean | undefined {
   return webPolicyGranted;
 }
 
-/** Development stand-in: the stand-in server "sends" the code (tests read it back from it). */
+/**
+ * Development stand-in: the stand-in server "sends" the code and hands it back, and this layer
+ * shows it in a toast (the native layer never sees it: the vendor texts it to the phone).
+ */
 export const webSms: SmsCodeService = {
   async sendCode(phone, zone, template) {
     try {
@@ -57,8 +61,17 @@ export const webSms: SmsCodeService = {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ tel: phone, zone, template }),
       });
-      const json = (await response.json()) as { code?: unknown; message?: unknown } | null;
-      if (json && json.code === 200) return {};
+      const json = (await response.json()) as {
+        code?: unknown;
+        message?: unknown;
+        data?: { code?: unknown };
+      } | null;
+      if (json && json.code === 200) {
+        // Development has no phone to receive the code: show it, as the message would.
+        const code = json.data?.code;
+        if (typeof code === 'string') ToastUtils.show(`验证码：${code}（开发环境）`);
+        return {};
+      }
       const message = typeof json?.message === 'string' && json.message ? json.message : undefined;
       return { error: message ?? `短信服务错误: ${String(json?.code ?? response.status)}` };
     } catch (error) {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastUtils } from '../../utils/toast_utils';
 import { webSms } from '../sms';
 import { callNative } from './native_wechat';
 import { setWeChatApiBaseForTest, wechatOAuth } from './oauth_api';
@@ -108,6 +109,23 @@ describe('web SMS stand-in', () => {
     const result = await webSms.sendCode('13700001111', '86', 'tpl');
     expect(result.error).toBe(error);
     expect(new URL(urls[0]).pathname).toBe('/dev/sms/send');
+  });
+
+  it('shows the code the development stand-in hands back, as the text message would', async () => {
+    const toasts: string[] = [];
+    const stop = ToastUtils.subscribe((t) => toasts.push(t));
+    try {
+      stubFetch(() =>
+        Response.json({ code: 200, message: '短信发送成功', data: { code: '042137' } }),
+      );
+      expect((await webSms.sendCode('13700001111', '86', 'tpl')).error).toBeUndefined();
+      vi.restoreAllMocks();
+      stubFetch(() => Response.json({ code: 200, message: '短信发送成功', data: {} }));
+      await webSms.sendCode('13700001111', '86', 'tpl');
+      expect(toasts).toEqual(['验证码：042137（开发环境）']);
+    } finally {
+      stop();
+    }
   });
 
   it('a connection failure is an error, not a success', async () => {
