@@ -1,11 +1,34 @@
-import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { IonNav } from '@ionic/react';
 import { exitApp } from '../platform/app_exit';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { NetErrorWidget } from '../widgets/net_error_widget';
+import { loadOnce } from './lazy_components';
+import { loadable } from './load_boundary';
 import { appNavigator, RouteEntry } from './navigator';
 import { elementReady, listenLifecycle } from './page_lifecycle';
 import { resolveRoute } from './resolve_route';
 
-const ChargeSheets = lazy(() => import('./charge_sheet'));
+/** The sheet's own code did not arrive: a card with the failure view that still closes. */
+function SheetLoadFailed({ retry }: { retry: () => void }) {
+  const close = () => void appNavigator.pop();
+  return (
+    <div className="sheet-load-failed" data-testid="sheet-load-failed">
+      <div className="sheet-load-failed-scrim" onClick={close} />
+      <div className="sheet-load-failed-card">
+        <CustomAppBar title="" isClose onLeftTap={close} />
+        <div className="page-load-failed-body">
+          <NetErrorWidget retry={retry} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+const ChargeSheets = loadable(
+  loadOnce(() => import('./charge_sheet').then((m) => m.default)),
+  (retry) => <SheetLoadFailed retry={retry} />,
+);
 
 const started = new WeakSet<HTMLIonNavElement>();
 

@@ -1,7 +1,9 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { loadable } from './load_boundary';
 
+/** A lazily loaded component that shows the failure view, with "重试", when its code cannot load. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type AnyLazy = LazyExoticComponent<ComponentType<any>>;
+export type AnyLazy = ComponentType<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentLoader = () => Promise<ComponentType<any>>;
 
@@ -20,7 +22,11 @@ export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
 export class LazyComponents<K> {
   private readonly made = new Map<K, AnyLazy>();
 
-  constructor(private readonly loaderOf: (key: K) => ComponentLoader | undefined) {}
+  constructor(
+    private readonly loaderOf: (key: K) => ComponentLoader | undefined,
+    /** What stands in a component's place when its code cannot load (the network-error view). */
+    private readonly failed?: (retry: () => void) => ReactNode,
+  ) {}
 
   /** The component of a key, or none when nothing loads it. */
   get(key: K): AnyLazy | undefined {
@@ -28,7 +34,7 @@ export class LazyComponents<K> {
     if (!load) return undefined;
     let component = this.made.get(key);
     if (!component) {
-      component = lazy(() => load().then((c) => ({ default: c })));
+      component = loadable(load, this.failed);
       this.made.set(key, component);
     }
     return component;

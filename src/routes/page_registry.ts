@@ -1,4 +1,6 @@
+import { createElement } from 'react';
 import { LazyComponents, loadOnce, type AnyLazy } from './lazy_components';
+import { PageLoadFailed } from './page_load_failed';
 import type { PageLoader, PageRoutes } from './route_args';
 
 /**
@@ -12,7 +14,11 @@ const found = import.meta.glob<{ pageRoutes?: PageRoutes }>('../pages/*/page_rou
 });
 
 const loaders = new Map<string, PageLoader<unknown>>();
-const lazies = new LazyComponents<string>((path) => loaders.get(path));
+// A page that cannot load keeps a way back above its failure view.
+const lazies = new LazyComponents<string>(
+  (path) => loaders.get(path),
+  (retry) => createElement(PageLoadFailed, { retry }),
+);
 
 function register(routes: PageRoutes | undefined): void {
   for (const [path, loader] of Object.entries(routes ?? {})) {

@@ -87,6 +87,26 @@ describe('CacheManager', () => {
     expect(fetchBytes).toHaveBeenCalledTimes(201);
   });
 
+  it('opens its index once sql.js arrives, after a load that failed', async () => {
+    const flaky = vi
+      .fn<() => ReturnType<typeof initSqlJs>>()
+      .mockRejectedValueOnce(new Error('offline'));
+    flaky.mockImplementation(loadSql);
+    const cache = new CacheManager({
+      store,
+      loadSql: flaky,
+      fetchBytes,
+      now: () => clock,
+      saveDelayMs: 0,
+    });
+    await expect(cache.getFile('https://img/a.png')).rejects.toThrow('offline');
+    await cache.getFile('https://img/a.png');
+    await cache.getFile('https://img/a.png');
+    expect(await cache.cachedUrls()).toEqual(['https://img/a.png']);
+    expect(flaky).toHaveBeenCalledTimes(2);
+    expect(fetchBytes).toHaveBeenCalledTimes(1);
+  });
+
   it('stores nothing when a download fails', async () => {
     const cache = make();
     fetchBytes.mockRejectedValueOnce(new Error('offline'));

@@ -169,6 +169,7 @@ export class CacheManager {
   }
 
   private open(): Promise<Database> {
+    // sql.js arrives over the network the first time: a failed load is tried again next time.
     this.db ??= (async () => {
       const SQL = await this.loadSql();
       const saved = await this.store.read(INDEX_KEY).catch(() => undefined);
@@ -191,7 +192,11 @@ export class CacheManager {
       await this.removeOrphans(db);
       return db;
     })();
-    return this.db;
+    const opening = this.db;
+    opening.catch(() => {
+      if (this.db === opening) this.db = undefined;
+    });
+    return opening;
   }
 
   private scheduleSave(): void {

@@ -4,8 +4,11 @@ import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 
 let sql: Promise<SqlJsStatic> | undefined;
 
-/** sql.js with its WebAssembly file from the build's own assets. */
+/** sql.js with its WebAssembly file from the build's own assets; a failed load is tried again. */
 export function loadSqlJs(): Promise<SqlJsStatic> {
-  sql ??= initSqlJs({ locateFile: () => wasmUrl });
-  return sql;
+  const loading = (sql ??= initSqlJs({ locateFile: () => wasmUrl }));
+  loading.catch(() => {
+    if (sql === loading) sql = undefined;
+  });
+  return loading;
 }

@@ -1,0 +1,113 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// Code that has not arrived yet when the connection goes: each lazily loaded part (a page, the
+// sheet, a page in the sheet, a tab) shows the network-error view in its place, keeps a way out,
+// and loads on "重试" once the connection is back; the rest of the app keeps working.
+
+let tel = 13600000000;
+
+async function signIn(page: Page, request: APIRequestContext, baseURL: string) {
+  tel += 1 + Math.floor(Math.random() * 1000);
+  const reply = await request.post(`${baseURL}api/test/user`, { data: { tel: String(tel) } });
+  const user = (await reply.json()).data;
+  await page.addInitScript((u) => {
+    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
+    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
+    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+  }, user);
+}
+
+/** Cuts the connection for the asset files whose names start with one of `names`. */
+async function offlineFor(page: Page, names: string[]) {
+  const pattern = new RegExp(`/assets/(${names.join('|')})-[\\w-]+\\.(js|css)$`);
+  const blocked: string[] = [];
+  await page.route(pattern, (route) => {
+    blocked.push(new URL(route.request().url()).pathname);
+    return route.abort('internetdisconnected');
+  });
+  return {
+    blocked,
+    back: () => page.unroute(pattern),
+  };
+}
+
+const failedView = (page: Page) => page.getByTestId('net-error-widget');
+
+test('offline before the entry sheet’s code came: the sheet and its page fail in place, close, and load on 重试', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await signIn(page, request, baseURL!);
+  // The sheet's own code first.
+  const sheetCode = await offlineFor(page, ['charge_sheet']);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.getByLabel('记一笔').click();
+  const sheetFailed = page.getByTestId('sheet-load-failed');
+  await expect(sheetFailed.getByText('出现异常啦')).toBeVisible();
+  expect(sheetCode.blocked.length).toBeGreaterThan(0);
+  await page.screenshot({ path: '/tmp/w12-sheet-failed.png' });
+  // Its close control takes it away; the app below works.
+  await sheetFailed.getByTestId('custom-app-bar-left').click();
+  await expect(sheetFailed).toHaveCount(0);
+  await page.getByRole('button', { name: '统计' }).click();
+  await page.getByRole('button', { name: '流水' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  // The connection is back for the sheet, not yet for the page inside it (nor its styles).
+  await sheetCode.back();
+  const pageCode = await offlineFor(page, ['charge_add_page']);
+  await page.getByLabel('记一笔').click();
+  const inSheet = page.getByTestId('page-load-failed');
+  await expect(inSheet.getByText('出现异常啦')).toBeVisible();
+  await page.screenshot({ path: '/tmp/w12-sheet-page-failed.png' });
+  await pageCode.back();
+  await inSheet.getByRole('button', { name: '重试' }).click();
+  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
+  await expect(page.getByTestId('page-load-failed')).toHaveCount(0);
+  // Its styles came too: the keyboard is laid out as a grid.
+  await expect(page.locator('[data-key="done"]')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('offline before the login page’s or a tab’s code came: failure view in place, a way back, 重试 loads it', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+  const code = await offlineFor(page, ['login_page', 'login', 'analyse_page']);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await page.getByTestId('home-login-tip').click();
+  const failed = page.getByTestId('page-load-failed');
+  await expect(failed.getByText('出现异常啦')).toBeVisible();
+  await page.screenshot({ path: '/tmp/w12-login-failed.png' });
+  await failed.getByTestId('custom-app-bar-left').click();
+  await expect(failed).toHaveCount(0);
+  await expect(page.locator('.page-host')).toHaveCount(1);
+
+  // A tab: its slot shows the failure view, the bar still switches tabs.
+  await page.getByRole('button', { name: '统计' }).click();
+  const tab = page.locator('.main-tab[data-tab="analyse"]');
+  await expect(tab.getByText('出现异常啦')).toBeVisible();
+  await page.getByRole('button', { name: '流水' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+
+  await code.back();
+  await page.getByRole('button', { name: '统计' }).click();
+  await tab.getByRole('button', { name: '重试' }).click();
+  await expect(tab.getByText('出现异常啦')).toHaveCount(0);
+  await expect(tab.getByTestId('net-error-widget')).toHaveCount(0);
+
+  await page.getByRole('button', { name: '流水' }).click();
+  await page.getByTestId('home-login-tip').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  expect(await failedView(page).count()).toBe(0);
+  expect(errors).toEqual([]);
+});
