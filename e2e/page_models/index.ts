@@ -5,3 +5,4 @@ export { HomeTab, type HomePeriod } from './home_tab';
 export { LoginPage } from './login_page';
 export { MainPage, type MainTab } from './main_page';
 export { countRequests, frames, isApi, nextIonEvent, settled } from './ui';
+export { FundForm, FundTab, pageShown } from './fund_tab';
