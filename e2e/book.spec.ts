@@ -1,5 +1,6 @@
-import type { APIRequestContext, Locator, Page, Request } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, test, type UserApi } from './fixtures';
+import { ChargeSheet, isApi, LoginPage, MainPage } from './page_models';
 
 // Account books and the side drawer, on the built app against this worker's stand-in.
 
@@ -10,42 +11,14 @@ interface Book {
   name: string;
   bg_image: string;
 }
-interface Session {
-  token: string;
-  api: <T = Record<string, never>>(path: string, body?: object) => Promise<T>;
-}
 
-let tel = 13600000000;
-
-/** A signed-in start with the given stored preferences (a current book, a cached list). */
-async function signIn(
-  page: Page,
-  request: APIRequestContext,
-  standin: Standin,
-  prefs: Record<string, string> = {},
-): Promise<Session> {
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
-  await page.addInitScript(
-    ({ u, prefs }) => {
-      // Only the first start of the test is seeded; later reloads keep what the app stored.
-      if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-      localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-      for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-    },
-    { u: user, prefs },
-  );
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${standin.url}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
-  return { token: user.token, api };
+/** Stored preferences for the first start only (a current book, a cached list). */
+async function seedPrefs(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((prefs) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
 }
 
 interface ShowData {
@@ -53,9 +26,9 @@ interface ShowData {
   asset_show: { id: number }[];
 }
 
-async function expense(s: Session, bookId: number, account: number) {
-  const show = await s.api<ShowData>('pay/show/data');
-  await s.api('pay/record', {
+async function expense(api: UserApi, bookId: number, account: number) {
+  const show = await api<ShowData>('pay/show/data');
+  await api('pay/record', {
     types: 1,
     category_id: show.category_show.pay[0].id,
     account,
@@ -67,9 +40,6 @@ async function expense(s: Session, bookId: number, account: number) {
   });
 }
 
-const isApi = (path: string) => (r: Request) =>
-  r.url().endsWith(`/api/${path}`) && r.method() === 'POST';
-
 function requests(page: Page, path: string): Request[] {
   const seen: Request[] = [];
   page.on('request', (r) => {
@@ -78,7 +48,6 @@ function requests(page: Page, path: string): Request[] {
   return seen;
 }
 
-const home = (page: Page) => page.getByTestId('home-page');
 const bookName = (page: Page) => page.getByTestId('home-book-name');
 const drawer = (page: Page) => page.getByTestId('customer-drawer');
 const manage = (page: Page) => page.getByTestId('book-manage-page');
@@ -89,8 +58,9 @@ const tile = (page: Page, name: string) =>
 const alert = (page: Page) => page.locator('ion-alert');
 
 async function start(page: Page) {
-  await page.goto('/');
-  await expect(home(page)).toHaveAttribute('data-state', 'loaded');
+  const main = await new MainPage(page).open();
+  await main.home.loaded();
+  return main;
 }
 
 async function openDrawer(page: Page) {
@@ -125,29 +95,11 @@ async function confirm(page: Page, button: '确定' | '取消') {
   await expect(alert(page)).toHaveCount(0);
 }
 
-async function openChargeSheet(page: Page, opener: Locator) {
-  await page.evaluate(() => {
-    const w = window as unknown as { __sheetPresented?: boolean };
-    w.__sheetPresented = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__sheetPresented = true), {
-      once: true,
-    });
-  });
-  await opener.click();
-  await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
-  await page.waitForFunction(
-    () => (window as unknown as { __sheetPresented?: boolean }).__sheetPresented === true,
-  );
-}
-
 test.describe('account books', () => {
   test('a book created with the second cover shows in management, the drawer and the entry sheet; its rename and new cover close back to management', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, standin);
-    const covers = await s.api<{ id: number; bg_img: string }[]>('book/type/all');
+    const covers = await api<{ id: number; bg_img: string }[]>('book/type/all');
     await start(page);
     await openManage(page);
     await expect(manage(page).getByTestId('book-tile')).toHaveCount(1);
@@ -185,13 +137,12 @@ test.describe('account books', () => {
     // The scrim to the right of the drawer closes it.
     await page.locator('.main-drawer-scrim').click({ position: { x: 370, y: 400 } });
     await expect(drawer(page)).toHaveCount(0);
-    await openChargeSheet(page, page.getByLabel('记一笔'));
-    await page.getByTestId('charge-book').click();
+    const sheet = await new MainPage(page).openChargeSheet();
+    await sheet.book.click();
     await expect(page.getByTestId('modal-bottom-row')).toHaveText(['日常账本', '旅行账本']);
     await page.getByTestId('modal-bottom-close').click();
     await expect(page.getByTestId('modal-bottom-widget')).toHaveCount(0);
-    await page.getByTestId('charge-close').click();
-    await expect(page.getByTestId('charge-add-page')).toHaveCount(0);
+    await sheet.close();
 
     // Rename and re-cover from the detail.
     await openManage(page);
@@ -215,28 +166,25 @@ test.describe('account books', () => {
     await expect(detail(page)).toHaveCount(0);
     await expect(tile(page, '出差账本')).toBeVisible();
     await expect(manage(page).getByTestId('book-tile')).toHaveCount(2);
-    const listed = await s.api<Book[]>('book/index');
+    const listed = await api<Book[]>('book/index');
     expect(listed[1].bg_image).toBe(covers[2].bg_img);
   });
 
   test('switching the book in the drawer stores it, reloads the home tab once for it, and a late reply for the old book changes nothing', async ({
-    page,
-    request,
+    signedIn: { page, api },
     standin,
   }) => {
-    const s = await signIn(page, request, standin);
-    const [main] = await s.api<Book[]>('book/index');
-    const { id: trip } = await s.api<{ id: number }>('book/create', { type: 2, name: '旅行' });
-    await expense(s, main.id, 3);
-    await expense(s, trip, 12.5);
+    const [main] = await api<Book[]>('book/index');
+    const { id: trip } = await api<{ id: number }>('book/create', { type: 2, name: '旅行' });
+    await expense(api, main.id, 3);
+    await expense(api, trip, 12.5);
 
     // The start's summary of the first book is held back until the switch is over.
     await standin.control('fault', { path: 'pay/index', kind: 'hold', times: 1 });
     const oldReply = page.waitForResponse(
       (r) => isApi('pay/index')(r.request()) && r.request().postDataJSON().book_id === main.id,
     );
-    await page.goto('/');
-    await expect(home(page)).toBeVisible();
+    const home = (await new MainPage(page).open()).home;
     await openDrawer(page);
     const rows = drawer(page).getByTestId('drawer-book');
     await expect(rows).toHaveText(['日常账本', '旅行']);
@@ -263,7 +211,7 @@ test.describe('account books', () => {
 
     await standin.control('fault', { release: true, path: 'pay/index' });
     await oldReply;
-    await expect(home(page)).toHaveAttribute('data-state', 'loaded');
+    await home.loaded();
     await expect(bookName(page)).toHaveText('旅行 >');
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出12.50');
     // A tap on the marked row does nothing.
@@ -272,13 +220,10 @@ test.describe('account books', () => {
   });
 
   test("an expense saved from the detail's 记一笔 updates its three totals", async ({
-    page,
-    request,
-    standin,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, standin);
-    const [main] = await s.api<Book[]>('book/index');
-    await expense(s, main.id, 20.7);
+    const [main] = await api<Book[]>('book/index');
+    await expense(api, main.id, 20.7);
     await start(page);
     await openManage(page);
     await tile(page, '日常账本').click();
@@ -288,36 +233,29 @@ test.describe('account books', () => {
     await expect(d.getByTestId('book-detail-pay')).toHaveText('总支出   ￥20');
     await page.screenshot({ path: `${SHOTS}/book_detail.png` });
 
-    await openChargeSheet(page, d.getByTestId('book-detail-charge'));
-    const sheet = page.getByTestId('charge-add-page');
-    await page.getByTestId('charge-pay-grid').getByTestId('category-cell').first().click();
-    for (const key of '9·5') await sheet.locator(`[data-key="${key}"]`).click();
+    const sheet = await new ChargeSheet(page).openWith(() =>
+      d.getByTestId('book-detail-charge').click(),
+    );
+    await sheet.payGrid.getByTestId('category-cell').first().click();
+    await sheet.press('9·5');
     const reloaded = page.waitForResponse((r) => isApi('book/info')(r.request()));
-    await sheet.locator('[data-key="done"]').click();
+    await sheet.save();
     await reloaded;
-    await expect(sheet).toHaveCount(0);
+    await sheet.expectClosed();
     await expect(d.getByTestId('book-detail-count')).toHaveText('记录数   2');
     await expect(d.getByTestId('book-detail-income')).toHaveText('总收入   ￥0');
     await expect(d.getByTestId('book-detail-pay')).toHaveText('总支出   ￥30');
   });
 
   test('deleting: "取消" sends nothing, "确定" removes the book; deleting the current book makes the first one current on the home tab', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page, api },
   }) => {
-    const s = await signIn(page, request, standin);
-    const { id: trip } = await s.api<{ id: number }>('book/create', { type: 2, name: '旅行' });
-    await s.api('book/create', { type: 3, name: '装修' });
-    await expense(s, trip, 8);
-    const current = (await s.api<Book[]>('book/index')).find((b) => b.id === trip)!;
+    const { id: trip } = await api<{ id: number }>('book/create', { type: 2, name: '旅行' });
+    await api('book/create', { type: 3, name: '装修' });
+    await expense(api, trip, 8);
+    const current = (await api<Book[]>('book/index')).find((b) => b.id === trip)!;
     // The stored current book is the trip book, as the drawer would have left it.
-    await page.addInitScript((b) => {
-      if (!sessionStorage.getItem('seeded')) {
-        sessionStorage.setItem('seeded', '1');
-        localStorage.setItem('CapacitorStorage.currentBook', JSON.stringify(b));
-      }
-    }, current);
+    await seedPrefs(page, { currentBook: JSON.stringify(current) });
     await start(page);
     await expect(bookName(page)).toHaveText('旅行 >');
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出8.00');
@@ -355,13 +293,11 @@ test.describe('account books', () => {
   });
 
   test('the cached book list ends with the session: the next user finds nothing of the first', async ({
-    page,
-    request,
+    signedIn: { page },
     standin,
   }) => {
-    await signIn(page, request, standin, {
-      bookList: JSON.stringify([{ id: 1, name: '甲的账本' }]),
-    });
+    // As the calendar's book picker would have cached it for this user.
+    await seedPrefs(page, { bookList: JSON.stringify([{ id: 1, name: '甲的账本' }]) });
     await start(page);
     await standin.control('fault', { path: 'pay/index', kind: 'http403json', times: 1 });
     await page.reload();
@@ -375,13 +311,10 @@ test.describe('account books', () => {
 
     // Another user signs in on the same phone.
     await page.getByTestId('home-login-tip').click();
-    await expect(page.getByTestId('login-page')).toBeVisible();
-    await page.getByTestId('login-agree').click();
-    await page.getByTestId('login-wechat').click();
-    const sheet = page.getByTestId('standin-sheet');
-    await sheet.getByText('wx_tester_b').click();
-    await sheet.getByRole('button', { name: '同意' }).click();
-    await expect(page.getByTestId('login-page')).toHaveCount(0);
+    const login = new LoginPage(page);
+    await expect(login.root).toBeVisible();
+    await login.signInWithWeChat();
+    await expect(login.root).toHaveCount(0);
     await expect.poll(() => pref('userEntity')).not.toBeNull();
     expect(await pref('bookList')).toBeNull();
   });
