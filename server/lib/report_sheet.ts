@@ -7,6 +7,15 @@
 // so their order is free and extra columns (such as 账本) are ignored.
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
+import { Readable } from 'node:stream';
+import {
+  inflateEntry,
+  readZipDirectory,
+  writeZip,
+  ZipRefused,
+  type ZipInput,
+  type ZipLimits,
+} from './zip.ts';
 import { normalizeWall } from './dates.ts';
 import { toCents } from './money.ts';
 import { TYPE_NAMES } from './report_totals.ts';
@@ -36,7 +45,32 @@ const fail = (message: string): { ok: false; message: string } => ({ ok: false, 
 export const isZip = (buf: Buffer) =>
   buf.length >= 4 && buf[0] === 0x50 && buf[1] === 0x4b && buf[2] === 0x03 && buf[3] === 0x04;
 
-export function readCsvTable(buf: Buffer): SheetResult<string[][]> {
+/** One row of an uploaded table: its 1-based line in the file and its cell texts. */
+export interface TableRow {
+  line: number;
+  cells: string[];
+}
+
+/**
+ * Rows read before giving up: the record cap, a header and a little room for blank rows, so a
+ * file far past the cap is refused after reading only its start.
+ */
+const TABLE_MAX_ROWS = IMPORT_MAX_ROWS + 1;
+/** Rows looked at in all, blank ones included. */
+const TABLE_MAX_SCANNED = IMPORT_MAX_ROWS * 2;
+const TOO_MANY_ROWS = `一次最多导入${IMPORT_MAX_ROWS}条记录`;
+
+/** The bytes up to the end of line `lines` (a newline inside quotes counts too), or all of them. */
+function firstLines(buf: Buffer, lines: number): Buffer {
+  let at = -1;
+  for (let n = 0; n < lines; n++) {
+    at = buf.indexOf(0x0a, at + 1);
+    if (at < 0) return buf;
+  }
+  return buf.subarray(0, at + 1);
+}
+
+function parseCsv(buf: Buffer): SheetResult<string[][]> {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(buf);
@@ -48,6 +82,19 @@ export function readCsvTable(buf: Buffer): SheetResult<string[][]> {
   const fatal = parsed.errors.find((e) => e.type !== 'Delimiter');
   if (fatal) return fail(`CSV 第${(fatal.row ?? 0) + 1}行无法解析`);
   return { ok: true, value: parsed.data };
+}
+
+export function readCsvTable(buf: Buffer): SheetResult<TableRow[]> {
+  // A file far past the cap is refused from its first lines, without reading the rest.
+  const head = firstLines(buf, TABLE_MAX_ROWS + 1);
+  if (head !== buf) {
+    const rows = parseCsv(head);
+    if (rows.ok && rows.value.length > TABLE_MAX_ROWS) return fail(TOO_MANY_ROWS);
+  }
+  const parsed = parseCsv(buf);
+  if (!parsed.ok) return parsed;
+  if (parsed.value.length > TABLE_MAX_ROWS) return fail(TOO_MANY_ROWS);
+  return { ok: true, value: parsed.value.map((cells, i) => ({ line: i + 1, cells })) };
 }
 
 function cellText(value: ExcelJS.CellValue): string {
@@ -71,24 +118,85 @@ function cellText(value: ExcelJS.CellValue): string {
   return String(value);
 }
 
-export async function readXlsxTable(buf: Buffer): Promise<SheetResult<string[][]>> {
-  const wb = new ExcelJS.Workbook();
+/**
+ * The archive is looked at before anything is inflated: declared sizes within these, and every
+ * entry read is inflated no further than it declares. A real 20,000-row sheet is a few megabytes.
+ */
+export const XLSX_LIMITS: ZipLimits = {
+  maxEntries: 500,
+  maxEntryBytes: 32 * 1024 * 1024,
+  maxTotalBytes: 64 * 1024 * 1024,
+};
+const SHEET_ENTRY = /^xl\/worksheets\/sheet(\d+)\.xml$/;
+const PARTS_READ = [
+  'xl/_rels/workbook.xml.rels',
+  'xl/workbook.xml',
+  'xl/styles.xml',
+  'xl/sharedStrings.xml',
+];
+/** Hand the sheet to ExcelJS in small pieces, and let other requests in every so many rows. */
+const CHUNK_BYTES = 64 * 1024;
+const ROWS_PER_TURN = 500;
+
+/**
+ * The first sheet's rows, read with ExcelJS's streaming reader from a checked, re-packed copy of
+ * the parts it needs (parts first, sheet last, so ExcelJS never spools the sheet to disk), and
+ * given up as soon as the row cap is passed.
+ */
+export async function readXlsxTable(buf: Buffer): Promise<SheetResult<TableRow[]>> {
+  let parts: ZipInput[];
   try {
-    await wb.xlsx.load(buf as unknown as ArrayBuffer);
+    const entries = readZipDirectory(buf, XLSX_LIMITS);
+    const sheet = entries
+      .filter((e) => SHEET_ENTRY.test(e.name))
+      .sort(
+        (a, b) => Number(SHEET_ENTRY.exec(a.name)![1]) - Number(SHEET_ENTRY.exec(b.name)![1]),
+      )[0];
+    if (!sheet) return fail('表格中没有工作表');
+    const wanted = [...PARTS_READ.map((n) => entries.find((e) => e.name === n)), sheet];
+    parts = [];
+    for (const e of wanted) if (e) parts.push({ name: e.name, data: await inflateEntry(buf, e) });
+  } catch (err) {
+    if (err instanceof ZipRefused) {
+      return fail(
+        /large/.test(err.message) ? '表格内容过大，请分批导入' : '文件不是有效的 Excel 表格',
+      );
+    }
+    throw err;
+  }
+  const packed = writeZip(parts);
+  parts = [];
+  const chunks = function* () {
+    for (let i = 0; i < packed.length; i += CHUNK_BYTES) yield packed.subarray(i, i + CHUNK_BYTES);
+  };
+  const reader = new ExcelJS.stream.xlsx.WorkbookReader(Readable.from(chunks()), {
+    sharedStrings: 'cache',
+    styles: 'cache',
+    hyperlinks: 'ignore',
+    worksheets: 'emit',
+    entries: 'ignore',
+  });
+  const rows: TableRow[] = [];
+  let scanned = 0;
+  try {
+    for await (const ws of reader) {
+      for await (const row of ws) {
+        if (++scanned > TABLE_MAX_SCANNED) return fail(TOO_MANY_ROWS);
+        if (scanned % ROWS_PER_TURN === 0) await new Promise((r) => setImmediate(r));
+        const cells: string[] = [];
+        row.eachCell({ includeEmpty: true }, (cell, c) => {
+          cells[c - 1] = cellText(cell.value);
+        });
+        if (!cells.some((c) => c && c.trim() !== '')) continue;
+        rows.push({ line: row.number, cells: Array.from(cells, (c) => c ?? '') });
+        if (rows.length > TABLE_MAX_ROWS) return fail(TOO_MANY_ROWS);
+      }
+      break;
+    }
   } catch {
     return fail('文件不是有效的 Excel 表格');
   }
-  const ws = wb.worksheets[0];
-  if (!ws) return fail('表格中没有工作表');
-  const rows: string[][] = [];
-  ws.eachRow({ includeEmpty: true }, (row, n) => {
-    const cells: string[] = [];
-    row.eachCell({ includeEmpty: true }, (cell, c) => {
-      cells[c - 1] = cellText(cell.value);
-    });
-    rows[n - 1] = Array.from(cells, (c) => c ?? '');
-  });
-  return { ok: true, value: Array.from(rows, (r) => r ?? []) };
+  return { ok: true, value: rows };
 }
 
 function parseCents(text: string): number | null {
@@ -99,11 +207,11 @@ function parseCents(text: string): number | null {
 }
 
 /** Turns a table of cell texts into bill rows, or the message of its first fault. */
-export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
-  const nonEmpty = (r: string[]) => r.some((c) => c.trim() !== '');
+export function readBillRows(table: TableRow[]): SheetResult<BillRow[]> {
+  const nonEmpty = (r: TableRow) => r.cells.some((c) => c.trim() !== '');
   const headerIndex = table.findIndex(nonEmpty);
   if (headerIndex < 0) return fail('文件中没有数据');
-  const header = table[headerIndex].map((c) => c.trim());
+  const header = table[headerIndex].cells.map((c) => c.trim());
   const col = (name: string) => header.indexOf(name);
   const need = ['日期', '类型', '分类', '金额'];
   const missing = need.filter((n) => col(n) < 0);
@@ -118,9 +226,8 @@ export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
   ].map(col);
   const rows: BillRow[] = [];
   for (let i = headerIndex + 1; i < table.length; i++) {
-    const r = table[i];
-    if (!nonEmpty(r)) continue;
-    const line = i + 1;
+    const { line, cells: r } = table[i];
+    if (!r.some((c) => c.trim() !== '')) continue;
     const at = (k: number) => (k >= 0 ? (r[k] ?? '').trim() : '');
     const type = at(iType);
     if (type === '转账' || type === '余额更新') continue;
@@ -145,7 +252,7 @@ export function readBillRows(table: string[][]): SheetResult<BillRow[]> {
       asset: at(iAsset),
       memo,
     });
-    if (rows.length > IMPORT_MAX_ROWS) return fail(`一次最多导入${IMPORT_MAX_ROWS}条记录`);
+    if (rows.length > IMPORT_MAX_ROWS) return fail(TOO_MANY_ROWS);
   }
   if (!rows.length) return fail('文件中没有可导入的收支记录');
   return { ok: true, value: rows };

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { footprint, multipart, startKit, type Kit } from '../lib/report_testkit.ts';
+import { writeZip } from '../lib/zip.ts';
+import { bigCsv, lyingZipBomb, manyRows, zipBomb } from '../../bench/lib/hostile_files.ts';
 
 let kit: Kit;
 let token: string;
@@ -328,6 +330,41 @@ describe('import/handler', () => {
     expect(r.code).toBe(400);
     expect(r.message).toMatch(/10MB/);
     expect(footprint(kit.db, userId)).toEqual(before);
+  });
+
+  it.each([
+    // 1.4 million rows pack into a few hundred kB and unpack past the 32 MB a sheet may declare.
+    ['a zip bomb', XLSX, () => zipBomb(1_400_000), /表格内容过大/],
+    [
+      'a zip that declares its sheet far smaller than it is',
+      XLSX,
+      () => lyingZipBomb(100_000),
+      /不是有效/,
+    ],
+    [
+      'a zip naming its sheet twice',
+      XLSX,
+      () =>
+        writeZip([
+          { name: 'xl/worksheets/sheet1.xml', data: Buffer.from('<worksheet/>') },
+          { name: 'xl/worksheets/sheet1.xml', data: Buffer.from('<worksheet/>') },
+        ]),
+      /不是有效/,
+    ],
+    ['an .xlsx one row past the cap', XLSX, () => manyRows(20_001), /最多导入20000条/],
+    ['a CSV far past the cap', CSV, () => bigCsv(3 * 1024 * 1024), /最多导入20000条/],
+  ])('refuses %s before reading it whole, storing nothing', async (_label, type, file, message) => {
+    const before = footprint(kit.db, userId);
+    const r = await upload({ type, book_id: mainBook }, { data: file() });
+    expect([r.status, r.code]).toEqual([200, 400]);
+    expect(r.message).toMatch(message);
+    expect(footprint(kit.db, userId)).toEqual(before);
+  });
+
+  it('takes a sheet of exactly 20,000 records', async () => {
+    const r = await upload({ type: XLSX, book_id: mainBook }, { data: manyRows(20_000) });
+    expect([r.code, r.data]).toEqual([200, { count: 20_000 }]);
+    expect(footprint(kit.db, userId).records).toBe(20_000);
   });
 
   it('refuses a JSON body and a missing session', async () => {

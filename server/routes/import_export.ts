@@ -77,33 +77,43 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
        upload_type, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?)`,
   );
+  // Names are looked up once per import, and each account's balance moves once by the sum of
+  // its rows: the same arithmetic as row by row, at a fraction of the statements.
+  const categoryIds = new Map<string, number>();
+  const assetIds = new Map<string, number>();
+  const moves = new Map<number, number>();
   return db.transaction(() => {
     for (const r of rows) {
-      let cat = findCategory.get(userId, r.types, r.category) as { id: number } | undefined;
-      if (!cat) {
-        const { n } = nextSort.get(userId, r.types) as { n: number };
-        cat = {
-          id: Number(
+      const catKey = `${r.types}:${r.category}`;
+      let catId = categoryIds.get(catKey);
+      if (catId === undefined) {
+        const found = findCategory.get(userId, r.types, r.category) as { id: number } | undefined;
+        if (found) catId = found.id;
+        else {
+          const { n } = nextSort.get(userId, r.types) as { n: number };
+          catId = Number(
             addCategory.run(userId, r.types, r.category, NEW_CATEGORY_ICON, n, now).lastInsertRowid,
-          ),
-        };
+          );
+        }
+        categoryIds.set(catKey, catId);
       }
       let assetId: number | null = null;
       if (r.asset) {
-        const a = findAsset.get(userId, r.asset) as { id: number } | undefined;
-        if (!a) ctx.bad(`文件无法导入：第${r.line}行的账户“${r.asset}”不存在`);
-        assetId = a!.id;
+        assetId = assetIds.get(r.asset) ?? null;
+        if (assetId === null) {
+          const a = findAsset.get(userId, r.asset) as { id: number } | undefined;
+          if (!a) ctx.bad(`文件无法导入：第${r.line}行的账户“${r.asset}”不存在`);
+          assetId = a!.id;
+          assetIds.set(r.asset, assetId);
+        }
+        moves.set(assetId, (moves.get(assetId) ?? 0) + (r.types === 1 ? -r.cents : r.cents));
       }
-      addRecord.run(userId, bookId, r.types, cat.id, r.cents, assetId, r.memo, r.payAt, now, now);
+      addRecord.run(userId, bookId, r.types, catId, r.cents, assetId, r.memo, r.payAt, now, now);
+    }
+    for (const [assetId, cents] of moves) {
       applyBalance(
         db,
-        {
-          types: r.types,
-          account_cents: r.cents,
-          delta_cents: 0,
-          assets_id: assetId,
-          t_assets_id: null,
-        },
+        { types: 2, account_cents: cents, delta_cents: 0, assets_id: assetId, t_assets_id: null },
         1,
       );
     }
