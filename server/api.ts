@@ -13,10 +13,17 @@
  * A handler may return new RawJson(text) when SQLite has already written the data as JSON.
  * Multipart routes pass { multipart: { maxFileBytes } } and find the parts in ctx.files, the text
  * fields in body.
+ *
+ * A signed-in JSON request with an "Idempotency-Key" header runs once per user, path and key: a
+ * repeat (the client re-sending a save whose reply it lost) gets the first reply without the
+ * handler running again, and waits for it while the first is still running. A key seen with
+ * another body is refused. Replies are kept a day; only answers (success or a code) are kept, so
+ * a request that failed inside the server can be tried again.
  */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
-import { ApiError, AuthError, bad, notFound } from './lib/errors.ts';
+import { ApiError, AuthError, bad, envelope, notFound } from './lib/errors.ts';
 import { userForToken } from './lib/auth.ts';
 import type { Body } from './lib/input.ts';
 import type { Clock } from './lib/clock.ts';
@@ -68,6 +75,8 @@ export interface RouteOptions {
   multipart?: { maxFileBytes: number; tooLarge?: string };
 }
 
+export type ServerMode = 'development' | 'test' | 'production';
+
 export interface ServerState {
   db: Db;
   clock: Clock;
@@ -75,6 +84,7 @@ export interface ServerState {
   testControls: boolean;
   /** Where a "sent" SMS code is printed (the development console); nowhere when unset. */
   smsOut?: (line: string) => void;
+  mode: ServerMode;
   /** Run all seeds again (after a reset). */
   reseed(): void;
 }
@@ -132,8 +142,78 @@ async function readMultipart(
   return { fields, files };
 }
 
+const IDEMPOTENCY_KEY = /^[A-Za-z0-9_-]{8,128}$/;
+const IDEMPOTENCY_TTL_MS = 24 * 60 * 60_000;
+
+/** The reply envelope of a handler's result, as JSON text. */
+function successText(data: unknown): string {
+  if (data instanceof RawJson) return data.envelope().toString('utf8');
+  return JSON.stringify({
+    code: 200,
+    message: 'success',
+    data: data === undefined || data === null ? {} : data,
+  });
+}
+
 export function createApi(app: FastifyInstance, state: ServerState): Api {
+  /** Keyed requests still running: "user\npath\nkey" → their end. */
+  const running = new Map<string, Promise<unknown>>();
+
+  /** Runs the handler once per key; the stored first reply answers every repeat. */
+  const once = async (
+    path: string,
+    key: string,
+    userId: number,
+    body: Body,
+    reply: FastifyReply,
+    handle: () => Promise<unknown>,
+  ) => {
+    const db = state.db;
+    const id = `${userId}\n${path}\n${key}`;
+    const hash = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
+    for (let first = running.get(id); first; first = running.get(id)) {
+      await first.catch(() => undefined);
+    }
+    const stored = db
+      .prepare(
+        'SELECT body_hash, reply FROM idempotent_replies WHERE user_id = ? AND path = ? AND key = ?',
+      )
+      .get(userId, path, key) as { body_hash: string; reply: string } | undefined;
+    if (stored) {
+      if (stored.body_hash !== hash) bad('该请求标识已用于另一请求');
+      return reply.type('application/json; charset=utf-8').send(stored.reply);
+    }
+    const keep = (text: string) => {
+      const now = state.clock.nowMs();
+      db.prepare('DELETE FROM idempotent_replies WHERE created_ms < ?').run(
+        now - IDEMPOTENCY_TTL_MS,
+      );
+      db.prepare(
+        `INSERT INTO idempotent_replies (user_id, path, key, body_hash, reply, created_ms)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(userId, path, key, hash, text, now);
+    };
+    const work = (async () => {
+      try {
+        const text = successText(await handle());
+        keep(text);
+        return text;
+      } catch (err) {
+        if (err instanceof ApiError) keep(JSON.stringify(envelope(err.code, err.message)));
+        throw err;
+      }
+    })();
+    running.set(id, work);
+    try {
+      const text = await work;
+      return reply.type('application/json; charset=utf-8').send(text);
+    } finally {
+      running.delete(id);
+    }
+  };
+
   const run = async (
+    path: string,
     opts: RouteOptions,
     handler: Handler,
     req: FastifyRequest,
@@ -170,6 +250,11 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
       bad,
       notFound,
     };
+    const key = req.headers['idempotency-key'];
+    if (opts.auth && !opts.multipart && key !== undefined) {
+      if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) return bad('请求标识格式错误');
+      return once(path, key, userId, body, reply, async () => handler(body, ctx));
+    }
     const data = await handler(body, ctx);
     if (data instanceof RawJson) {
       return reply.type('application/json; charset=utf-8').send(data.envelope());
@@ -181,14 +266,14 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
     app,
     state,
     post(path, opts, handler) {
-      app.post(`/api/${path}`, (req, reply) => run(opts, handler, req, reply));
+      app.post(`/api/${path}`, (req, reply) => run(path, opts, handler, req, reply));
     },
     test(path, handler) {
       if (!state.testControls) return;
       app.post(`/api/test/${path}`, (req, reply) => {
         if (!isLoopback(req.ip))
           return reply.code(404).send({ code: 404, message: '接口不存在', data: null });
-        return run({ auth: false }, handler, req, reply);
+        return run(`test/${path}`, { auth: false }, handler, req, reply);
       });
     },
   };

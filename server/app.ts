@@ -10,7 +10,7 @@ import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDb, type Db } from './db.ts';
-import { createApi, type Api, type ServerState } from './api.ts';
+import { createApi, type Api, type ServerMode, type ServerState } from './api.ts';
 import { ApiError, AuthError, envelope } from './lib/errors.ts';
 import { Clock } from './lib/clock.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
@@ -22,6 +22,11 @@ export interface ServerOptions {
   dbPath?: string;
   /** Enables /api/test/* (loopback callers only). */
   testControls?: boolean;
+  /**
+   * "development" (default) or "test" answer the sign-in stand-ins under /dev/ (loopback callers
+   * only); "production" leaves them out. Default NODE_ENV.
+   */
+  mode?: ServerMode;
   /** Folder of the built app to serve at "/". */
   staticDir?: string;
   /** Time zone of periods and of the clock; default TZ or the machine's zone. */
@@ -68,6 +73,10 @@ const statusText: Record<number, string> = {
 /** A client error from Fastify itself, in the envelope like every other reply. */
 const clientError = (status: number) => envelope(status, statusText[status] ?? '请求错误');
 
+function modeFromEnv(value: string | undefined): ServerMode {
+  return value === 'production' || value === 'test' ? value : 'development';
+}
+
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
   const tz = opts.tz ?? process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   const db = openDb(
@@ -107,7 +116,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(cors, {
     origin: [/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/],
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'version', 'channel'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'version', 'channel', 'Idempotency-Key'],
   });
   await app.register(multipart);
   await registerCompression(app);
@@ -133,6 +142,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     tz,
     testControls: opts.testControls === true,
     smsOut: opts.smsOut,
+    mode: opts.mode ?? modeFromEnv(process.env.NODE_ENV),
     reseed: () => {
       for (const m of modules) m.seed?.(db);
     },

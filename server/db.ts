@@ -21,7 +21,7 @@ import { dirname } from 'node:path';
 
 export type Db = Database.Database;
 
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 const schemaV1 = `
 CREATE TABLE users (
@@ -252,10 +252,31 @@ END;
 UPDATE records SET item_json = ${itemJson('records')};
 `;
 
-const migrations: Record<number, string> = { 1: schemaV1, 2: schemaV2 };
+/**
+ * Version 3: wrong guesses per SMS code (a code is void after five), SMS sends per client address
+ * (rate limit), and the first reply to each Idempotency-Key of a user's write.
+ */
+const schemaV3 = `
+ALTER TABLE sms_codes ADD COLUMN wrong INTEGER NOT NULL DEFAULT 0;
+ALTER TABLE sms_codes ADD COLUMN sender TEXT NOT NULL DEFAULT '';
+CREATE INDEX sms_sender ON sms_codes(sender, sent_ms);
+CREATE TABLE idempotent_replies (
+  user_id INTEGER NOT NULL,
+  path TEXT NOT NULL,
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  reply TEXT NOT NULL,
+  created_ms INTEGER NOT NULL,
+  PRIMARY KEY (user_id, path, key)
+);
+CREATE INDEX idempotent_age ON idempotent_replies(created_ms);
+`;
+
+const migrations: Record<number, string> = { 1: schemaV1, 2: schemaV2, 3: schemaV3 };
 
 /** Tables a test reset empties (everything: catalogues are seeded again afterwards). */
 export const ALL_TABLES = [
+  'idempotent_replies',
   'sms_codes',
   'apple_codes',
   'wx_tokens',

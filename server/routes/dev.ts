@@ -2,11 +2,12 @@
  * Stand-ins for the outside services: WeChat's OAuth web API (/wx/sns/…), the authorisation sheet
  * behind the web WeChat layer (/dev/wechat/authorize), Sign in with Apple (/dev/apple/authorize)
  * and the SMS service (/dev/sms/send). WeChat replies use WeChat's own shapes, errcode only on errors.
+ * The /dev/ stand-ins exist only outside production and answer only loopback callers.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../api.ts';
-import { absoluteUrl } from '../api.ts';
+import { absoluteUrl, isLoopback } from '../api.ts';
 import { ApiError, envelope } from '../lib/errors.ts';
 import { ensureWxIdentity } from '../lib/users.ts';
 import { sendSms, TEL } from '../lib/sms.ts';
@@ -36,14 +37,25 @@ function params(req: FastifyRequest): Record<string, string> {
   return out;
 }
 
+/** Only loopback callers reach a stand-in (404 for others, as for an unknown path). */
+function loopbackOnly(req: FastifyRequest, reply: FastifyReply, done: () => void) {
+  if (isLoopback(req.ip)) return done();
+  void reply.code(404).send(envelope(404, '接口不存在'));
+}
+
 export function register(api: Api): void {
   const { app, state } = api;
   const db = state.db;
+  // The sign-in stand-ins hand out identities and codes to whoever asks: development and tests only.
+  const devStandins = state.mode !== 'production';
+  const dev = (path: string, handler: (req: FastifyRequest, reply: FastifyReply) => unknown) => {
+    if (devStandins) app.post(path, { onRequest: loopbackOnly }, handler);
+  };
   const nowMs = () => state.clock.nowMs();
   const wxError = (reply: FastifyReply, errcode: number, errmsg: string) =>
     reply.send({ errcode, errmsg });
 
-  app.post('/dev/wechat/authorize', (req, reply) => {
+  dev('/dev/wechat/authorize', (req, reply) => {
     const identity = identityOf(req.body);
     if (!identity) return reply.code(400).send({ errcode: 40001, errmsg: 'identity required' });
     const openid = ensureWxIdentity(db, identity, absoluteUrl(req, '/'));
@@ -113,7 +125,7 @@ export function register(api: Api): void {
   app.get('/wx/sns/userinfo', userinfo);
   app.post('/wx/sns/userinfo', userinfo);
 
-  app.post('/dev/apple/authorize', (req, reply) => {
+  dev('/dev/apple/authorize', (req, reply) => {
     const identity = identityOf(req.body);
     if (!identity) return reply.code(400).send({ error: 'identity required' });
     // Shaped like Apple's user identifiers: stable per identity, so the same user comes back.
@@ -126,7 +138,7 @@ export function register(api: Api): void {
     return { user, authorizationCode, givenName: identity };
   });
 
-  app.post('/dev/sms/send', (req) => {
+  dev('/dev/sms/send', (req) => {
     const b = (req.body ?? {}) as Record<string, unknown>;
     if (String(b.zone ?? '') !== '86') throw new ApiError(400, '仅支持中国大陆手机号');
     if (typeof b.tel !== 'string' || !TEL.test(b.tel)) throw new ApiError(400, '请输入正确手机号');
@@ -136,7 +148,7 @@ export function register(api: Api): void {
     }
     // The stand-in's "delivery": the code goes back to the web layer, which shows it, and to the
     // development console; there is no phone to receive it.
-    const code = sendSms(db, b.tel, nowMs());
+    const code = sendSms(db, b.tel, nowMs(), req.ip);
     state.smsOut?.(`短信验证码 ${b.tel}：${code}（开发环境）`);
     return envelope(200, '短信发送成功', { code });
   });

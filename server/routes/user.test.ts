@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
 import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
 import { openidFor } from '../lib/users.ts';
 import { buildServer } from '../app.ts';
@@ -219,12 +220,91 @@ describe('SMS stand-in', () => {
     ).toBe(200);
   });
 
+  it('voids a code after five wrong guesses, counting them although each sign-in fails', async () => {
+    const tel = '13911112222';
+    await post(app, 'test/clock', { now: '2024-05-01 10:00:00' });
+    const code = await smsCode(tel);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const messages: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      messages.push((await post(app, 'user/login', { login_type: 4, tel, code: wrong })).message);
+    }
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('验证码错误'));
+    expect(messages[4]).toMatch(/次数过多.*重新获取/);
+    const right = await post(app, 'user/login', { login_type: 4, tel, code });
+    expect([right.code, right.message]).toEqual([400, '验证码已失效，请重新获取']);
+    // A new code works; the same holds for changing the number of a signed-in user.
+    await post(app, 'test/clock', { now: '2024-05-01 10:01:00' });
+    const fresh = await smsCode(tel);
+    expect((await post(app, 'user/login', { login_type: 4, tel, code: fresh })).code).toBe(200);
+    const { token } = await signIn(app, '13800000077');
+    const other = '13922223333';
+    const code2 = await smsCode(other);
+    for (let i = 0; i < 5; i++) {
+      await post(
+        app,
+        'user/updateTel',
+        { tel: other, code: code2 === '000000' ? '1' : '0' },
+        token,
+      );
+    }
+    expect((await post(app, 'user/updateTel', { tel: other, code: code2 }, token)).code).toBe(400);
+  });
+
+  it('limits sends to ten a day per number and ten a minute per caller', async () => {
+    const send = (tel: string) =>
+      post(app, '/dev/sms/send', { tel, zone: '86', template: 'youli_login' });
+    for (let i = 0; i < 10; i++) {
+      await post(app, 'test/clock', { now: `2024-05-01 1${i}:00:00` });
+      expect((await send('13933334444')).code).toBe(200);
+    }
+    await post(app, 'test/clock', { now: '2024-05-01 20:00:00' });
+    expect((await send('13933334444')).message).toMatch(/今日.*上限/);
+    await post(app, 'test/clock', { now: '2024-05-02 10:00:01' });
+    expect((await send('13933334444')).code).toBe(200);
+    for (let i = 1; i < 10; i++) expect((await send(`1390000000${i}`)).code).toBe(200);
+    expect((await send('13900000010')).message).toMatch(/频繁/);
+    await post(app, 'test/clock', { now: '2024-05-02 10:01:02' });
+    expect((await send('13900000010')).code).toBe(200);
+  });
+
   it.each([
     [{ tel: '1390000000', zone: '86', template: 't' }],
     [{ tel: '13900000000', zone: '1', template: 't' }],
     [{ tel: '13900000000', zone: '86' }],
   ])('refuses %j', async (body) => {
     expect((await post(app, '/dev/sms/send', body)).code).toBe(400);
+  });
+});
+
+describe('sign-in stand-ins', () => {
+  const paths = ['/dev/wechat/authorize', '/dev/apple/authorize', '/dev/sms/send'];
+  const body = { identity: '小明', tel: '13900000000', zone: '86', template: 'youli_login' };
+
+  it('answer only loopback callers', async () => {
+    for (const url of paths) {
+      const far = await app.inject({
+        method: 'POST',
+        url,
+        payload: body,
+        remoteAddress: '192.168.1.20',
+      });
+      expect([url, far.statusCode, far.json().code]).toEqual([url, 404, 404]);
+      const near = await app.inject({ method: 'POST', url, payload: body });
+      expect([url, near.statusCode]).toEqual([url, 200]);
+    }
+  });
+
+  it('are left out of a production server', async () => {
+    const prod = await buildServer({ dbPath: ':memory:', mode: 'production' });
+    try {
+      for (const url of paths) {
+        const r = await prod.inject({ method: 'POST', url, payload: body });
+        expect([url, r.statusCode, r.json().code]).toEqual([url, 404, 404]);
+      }
+    } finally {
+      await prod.close();
+    }
   });
 });
 

@@ -3,7 +3,7 @@ import type { Api, RouteCtx } from '../api.ts';
 import type { Body } from '../lib/input.ts';
 import { asInt, optText, reqText } from '../lib/input.ts';
 import { issueToken, revokeToken } from '../lib/auth.ts';
-import { consumeSms } from '../lib/sms.ts';
+import { checkSms, useSms } from '../lib/sms.ts';
 import {
   createUser,
   findOrCreateUserByTel,
@@ -127,6 +127,7 @@ function bindType(body: Body, ctx: RouteCtx): 1 | 2 {
 export function register(api: Api): void {
   api.post('user/login', { auth: false }, (body, ctx) => {
     const type = asInt(body.login_type);
+    const sms = type === 4 ? checkSms(ctx.db, body.tel, body.code, ctx.nowMs()) : null;
     const userId = ctx.db.transaction((): number => {
       switch (type) {
         case 1:
@@ -134,8 +135,7 @@ export function register(api: Api): void {
         case 3:
           return appleLogin(body, ctx);
         case 4: {
-          const tel = consumeSms(ctx.db, body.tel, body.code, ctx.nowMs());
-          return findOrCreateUserByTel(ctx.db, tel, ctx.now());
+          return findOrCreateUserByTel(ctx.db, useSms(ctx.db, sms!), ctx.now());
         }
         default:
           throw new ApiError(400, '不支持的登录方式');
@@ -195,8 +195,9 @@ export function register(api: Api): void {
   );
 
   api.post('user/updateTel', { auth: true }, (body, ctx) => {
+    const sms = checkSms(ctx.db, body.tel, body.code, ctx.nowMs());
     ctx.db.transaction(() => {
-      const tel = consumeSms(ctx.db, body.tel, body.code, ctx.nowMs());
+      const tel = useSms(ctx.db, sms);
       const other = ctx.db
         .prepare('SELECT id FROM users WHERE tel = ? AND id <> ?')
         .get(tel, ctx.userId);
@@ -253,7 +254,16 @@ export function register(api: Api): void {
   api.post('user/withdraw', { auth: true }, (_body, ctx) => {
     const id = ctx.userId;
     ctx.db.transaction(() => {
-      for (const t of ['tokens', 'files', 'records', 'budgets', 'assets', 'categories', 'books']) {
+      for (const t of [
+        'tokens',
+        'files',
+        'records',
+        'budgets',
+        'assets',
+        'categories',
+        'books',
+        'idempotent_replies',
+      ]) {
         ctx.db.prepare(`DELETE FROM ${t} WHERE user_id = ?`).run(id);
       }
       ctx.db.prepare('DELETE FROM users WHERE id = ?').run(id);
