@@ -85,6 +85,8 @@ export interface ServerState {
   /** Where a "sent" SMS code is printed (the development console); nowhere when unset. */
   smsOut?: (line: string) => void;
   mode: ServerMode;
+  /** Origin of the configured public address: every link handed out starts with it. */
+  publicOrigin(): string;
   /** Run all seeds again (after a reset). */
   reseed(): void;
 }
@@ -98,9 +100,9 @@ export interface Api {
   state: ServerState;
 }
 
-export function absoluteUrl(req: FastifyRequest, pathname: string): string {
-  const host = req.headers.host ?? '127.0.0.1';
-  return `${req.protocol}://${host}${pathname}`;
+/** An address on the configured public origin (never the request's Host header). */
+export function publicUrl(state: ServerState, pathname: string): string {
+  return state.publicOrigin() + pathname;
 }
 
 export function isLoopback(ip: string): boolean {
@@ -242,7 +244,7 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
       now: () => state.clock.now(),
       nowMs: () => state.clock.nowMs(),
       tz: state.tz,
-      url: (p) => absoluteUrl(req, p),
+      url: (p) => publicUrl(state, p),
       token,
       files,
       req,

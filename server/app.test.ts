@@ -277,7 +277,82 @@ describe('pages and files', () => {
       expect(res.body).toMatch(/柚栗记账(用户协议|隐私政策)/);
     }
     const root = await app.inject({ method: 'GET', url: '/' });
-    expect(root.body).toContain('userProtocolPage|privacyPolicyPage');
+    expect(root.body).toContain('<script src="/agreement-redirect.js"></script>');
+    const script = await app.inject({ method: 'GET', url: '/agreement-redirect.js' });
+    expect(script.headers['content-type']).toMatch(/javascript/);
+    expect(script.body).toContain('userProtocolPage|privacyPolicyPage');
+  });
+
+  it('sends safe headers on every reply: pages, files, the API and unknown paths', async () => {
+    for (const [method, url] of [
+      ['GET', '/'],
+      ['GET', '/agreement/user.html'],
+      ['GET', '/media/covers/cover_1.png'],
+      ['POST', '/api/book/index'],
+      ['GET', '/no/such/page.js'],
+    ] as const) {
+      const h = (await app.inject({ method, url })).headers;
+      expect([
+        url,
+        h['x-content-type-options'],
+        h['x-frame-options'],
+        h['referrer-policy'],
+      ]).toEqual([url, 'nosniff', 'SAMEORIGIN', 'no-referrer']);
+      const csp = String(h['content-security-policy']);
+      expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
+      expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
+      expect(csp).toMatch(/frame-ancestors 'self'/);
+      expect(csp).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+/);
+    }
+  });
+
+  it('hands out links on the configured public address, whatever Host a request names', async () => {
+    const pub = await buildServer({
+      dbPath: ':memory:',
+      testControls: true,
+      publicUrl: 'https://standin.example:8443/ignored',
+    });
+    try {
+      const login = await pub.inject({
+        method: 'POST',
+        url: '/api/test/user',
+        headers: { host: 'evil.example' },
+        payload: { tel: '13800000055' },
+      });
+      const token = login.json().data.token;
+      const book = (
+        await pub.inject({
+          method: 'POST',
+          url: '/api/book/index',
+          headers: { authorization: token, host: 'evil.example' },
+        })
+      ).json().data[0];
+      const exported = await pub.inject({
+        method: 'POST',
+        url: '/api/export',
+        headers: { authorization: token, host: 'evil.example', 'x-forwarded-host': 'evil.example' },
+        payload: { book_id: book.id },
+      });
+      expect(exported.json().data.excel_url).toMatch(
+        /^https:\/\/standin\.example:8443\/files\/[\w-]+$/,
+      );
+      const covers = (
+        await pub.inject({
+          method: 'POST',
+          url: '/api/book/type/all',
+          headers: { authorization: token, host: 'evil.example' },
+        })
+      ).json().data;
+      expect(covers[0].bg_img).toMatch(/^https:\/\/standin\.example:8443\/media\/covers\//);
+      expect(exported.headers['content-security-policy']).toContain(
+        "connect-src 'self' https://standin.example:8443",
+      );
+    } finally {
+      await pub.close();
+    }
+    await expect(
+      buildServer({ dbPath: ':memory:', publicUrl: 'javascript:alert(1)' }),
+    ).rejects.toThrow(/PUBLIC_URL/);
   });
 
   it('draws our own cover and icon pictures and refuses names that are paths', async () => {

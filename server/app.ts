@@ -13,9 +13,11 @@ import { openDb, type Db } from './db.ts';
 import { createApi, type Api, type ServerMode, type ServerState } from './api.ts';
 import { ApiError, AuthError, envelope } from './lib/errors.ts';
 import { Clock } from './lib/clock.ts';
+import { deleteExpiredFiles } from './lib/files.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
 import { registerStatic } from './static_site.ts';
 import { registerCompression } from './compression.ts';
+import { registerSecurityHeaders } from './security_headers.ts';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" in tests. Default .data/standin.sqlite (or DB_PATH). */
@@ -27,6 +29,11 @@ export interface ServerOptions {
    * only); "production" leaves them out. Default NODE_ENV.
    */
   mode?: ServerMode;
+  /**
+   * The address every link the stand-in hands out starts with ("https://standin.example"); default
+   * PUBLIC_URL, else the loopback address it listens on. Never taken from a request.
+   */
+  publicUrl?: string;
   /** Folder of the built app to serve at "/". */
   staticDir?: string;
   /** Time zone of periods and of the clock; default TZ or the machine's zone. */
@@ -72,6 +79,24 @@ const statusText: Record<number, string> = {
 
 /** A client error from Fastify itself, in the envelope like every other reply. */
 const clientError = (status: number) => envelope(status, statusText[status] ?? '请求错误');
+
+/** The origin of a configured public address; anything but a plain http(s) origin is refused. */
+function publicOrigin(value: string): string {
+  const url = new URL(value);
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password) {
+    throw new Error(`PUBLIC_URL must be an http(s) address: ${value}`);
+  }
+  return url.origin;
+}
+
+/** The loopback address the server listens on (before listening: the default port). */
+function listeningOrigin(app: FastifyInstance): string {
+  const a = app.server.address();
+  if (!a || typeof a !== 'object') return 'http://127.0.0.1:8686';
+  const wildcard = a.address === '0.0.0.0' || a.address === '::';
+  const host = wildcard ? '127.0.0.1' : a.family === 'IPv6' ? `[${a.address}]` : a.address;
+  return `http://${host}:${a.port}`;
+}
 
 function modeFromEnv(value: string | undefined): ServerMode {
   return value === 'production' || value === 'test' ? value : 'development';
@@ -132,6 +157,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(500).send(envelope(500, '服务器异常'));
   });
 
+  const configured = opts.publicUrl ?? process.env.PUBLIC_URL;
+  const fixedOrigin = configured ? publicOrigin(configured) : undefined;
+  registerSecurityHeaders(app, () => state.publicOrigin());
+
   const faults = new Map<string, Fault>();
   installFaults(app, faults);
 
@@ -143,6 +172,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     testControls: opts.testControls === true,
     smsOut: opts.smsOut,
     mode: opts.mode ?? modeFromEnv(process.env.NODE_ENV),
+    publicOrigin: () => fixedOrigin ?? listeningOrigin(app),
     reseed: () => {
       for (const m of modules) m.seed?.(db);
     },
@@ -154,6 +184,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerTestControls(api, faults);
   registerStatic(app, state, opts.staticDir);
 
-  app.addHook('onClose', async () => db.close());
+  // Expired exports go even when nobody asks for files.
+  const sweep = setInterval(() => deleteExpiredFiles(db, state.clock.nowMs()), 60_000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
   return app;
 }

@@ -3,8 +3,9 @@
  * built app, and the envelope for unknown paths.
  *
  * The agreement addresses are "<host>/#/userProtocolPage?channel=…" and
- * "<host>/#/privacyPolicyPage?channel=…"; a hash never reaches a server, so the root page carries a
- * tiny script that sends those two hashes to the plain pages /agreement/user.html and
+ * "<host>/#/privacyPolicyPage?channel=…"; a hash never reaches a server, so the root page loads a
+ * tiny script (/agreement-redirect.js: a file, not inline, so the page runs under a CSP without
+ * inline script) that sends those two hashes to the plain pages /agreement/user.html and
  * /agreement/privacy.html (which can also be opened directly).
  */
 import type { FastifyInstance } from 'fastify';
@@ -17,7 +18,8 @@ import { readFile } from './lib/files.ts';
 import { colourFor, coverColour, coverPng, discPng } from './lib/png.ts';
 import { privacyPage, userAgreementPage } from './agreement_pages.ts';
 
-const AGREEMENT_REDIRECT = `<script>(function(){var m=/^#\\/(userProtocolPage|privacyPolicyPage)(\\?.*)?$/.exec(location.hash);if(m){location.replace('/agreement/'+(m[1]==='userProtocolPage'?'user':'privacy')+'.html'+(m[2]||''));}})();</script>`;
+const AGREEMENT_REDIRECT_JS = `(function(){var m=/^#\\/(userProtocolPage|privacyPolicyPage)(\\?.*)?$/.exec(location.hash);if(m){location.replace('/agreement/'+(m[1]==='userProtocolPage'?'user':'privacy')+'.html'+(m[2]||''));}})();`;
+const AGREEMENT_REDIRECT = '<script src="/agreement-redirect.js"></script>';
 
 const FALLBACK_ROOT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>柚栗记账</title>${AGREEMENT_REDIRECT}</head><body><p>柚栗记账本地服务已启动。应用尚未构建（npm run build）。</p></body></html>`;
 
@@ -45,6 +47,9 @@ export function registerStatic(app: FastifyInstance, state: ServerState, staticD
   const sendRoot = (_req: unknown, reply: import('fastify').FastifyReply) =>
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(rootHtml());
 
+  app.get('/agreement-redirect.js', (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(AGREEMENT_REDIRECT_JS),
+  );
   app.get('/', sendRoot);
   app.get('/index.html', sendRoot);
   app.get('/agreement/user.html', (_req, reply) =>

@@ -27,7 +27,13 @@ export function deleteFile(db: Db, token: string): void {
   db.prepare('DELETE FROM files WHERE token = ?').run(token);
 }
 
+/** Drops every file past its expiry (exports), so none outlives its address. */
+export function deleteExpiredFiles(db: Db, nowMs: number): void {
+  db.prepare('DELETE FROM files WHERE expires_ms IS NOT NULL AND expires_ms <= ?').run(nowMs);
+}
+
 export function readFile(db: Db, token: string, nowMs: number) {
+  deleteExpiredFiles(db, nowMs);
   return db
     .prepare(
       `SELECT name, mime, data FROM files

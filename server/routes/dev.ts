@@ -7,7 +7,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Api } from '../api.ts';
-import { absoluteUrl, isLoopback } from '../api.ts';
+import { isLoopback, publicUrl } from '../api.ts';
 import { ApiError, envelope } from '../lib/errors.ts';
 import { ensureWxIdentity } from '../lib/users.ts';
 import { sendSms, TEL } from '../lib/sms.ts';
@@ -58,7 +58,7 @@ export function register(api: Api): void {
   dev('/dev/wechat/authorize', (req, reply) => {
     const identity = identityOf(req.body);
     if (!identity) return reply.code(400).send({ errcode: 40001, errmsg: 'identity required' });
-    const openid = ensureWxIdentity(db, identity, absoluteUrl(req, '/'));
+    const openid = ensureWxIdentity(db, identity, publicUrl(state, '/'));
     const code = random(16);
     db.prepare('INSERT INTO wx_codes (code, openid, expires_ms) VALUES (?, ?, ?)').run(
       code,

@@ -447,10 +447,31 @@ describe('export', () => {
     const late = await download(url);
     expect(late.statusCode).toBe(404);
     expect(late.json()).toMatchObject({ code: 404 });
+    // The expired file itself is gone, not only its address.
+    expect(kit.db.prepare(`SELECT COUNT(*) AS n FROM files WHERE kind = 'export'`).get()).toEqual({
+      n: 0,
+    });
     await kit.post('export', { book_id: mainBook }, token);
     expect(kit.db.prepare(`SELECT COUNT(*) AS n FROM files WHERE kind = 'export'`).get()).toEqual({
       n: 1,
     });
+  });
+
+  it('keeps only a user’s three newest exports', async () => {
+    const urls: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      urls.push(
+        (await kit.post<{ excel_url: string }>('export', { book_id: mainBook }, token)).data
+          .excel_url,
+      );
+    }
+    const status = await Promise.all(urls.map(async (u) => (await download(u)).statusCode));
+    expect(status).toEqual([404, 404, 200, 200, 200]);
+    expect(
+      kit.db
+        .prepare(`SELECT COUNT(*) AS n FROM files WHERE kind = 'export' AND user_id = ?`)
+        .get(userId),
+    ).toEqual({ n: 3 });
   });
 
   it.each([

@@ -6,7 +6,7 @@
 import type { Api, RouteCtx } from '../api.ts';
 import type { Db } from '../db.ts';
 import { reqId } from '../lib/input.ts';
-import { storeFile } from '../lib/files.ts';
+import { deleteExpiredFiles, storeFile } from '../lib/files.ts';
 import { applyBalance, ownBook } from '../lib/records.ts';
 import {
   IMPORT_MAX_BYTES,
@@ -29,6 +29,8 @@ export const IMPORT_SOURCES = [
 ] as const;
 
 const EXPORT_TTL_MS = 10 * 60 * 1000;
+/** A user's newest exports kept; an older one is deleted when a new one is made. */
+export const EXPORTS_KEPT = 3;
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 /** Icon of a category the import has to create. */
 const NEW_CATEGORY_ICON = '🏷️';
@@ -167,8 +169,7 @@ export function register(api: Api): void {
         book: book.name,
       })),
     );
-    // Expired exports are dropped whenever a new one is made, so they do not pile up.
-    ctx.db.prepare(`DELETE FROM files WHERE kind = 'export' AND expires_ms <= ?`).run(ctx.nowMs());
+    deleteExpiredFiles(ctx.db, ctx.nowMs());
     const token = storeFile(
       ctx.db,
       {
@@ -181,6 +182,13 @@ export function register(api: Api): void {
       },
       ctx.now(),
     );
+    ctx.db
+      .prepare(
+        `DELETE FROM files WHERE kind = 'export' AND user_id = ? AND token NOT IN (
+           SELECT token FROM files WHERE kind = 'export' AND user_id = ?
+           ORDER BY rowid DESC LIMIT ?)`,
+      )
+      .run(ctx.userId, ctx.userId, EXPORTS_KEPT);
     return { excel_url: ctx.url(`/files/${token}`) };
   });
 }

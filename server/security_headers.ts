@@ -1,0 +1,36 @@
+/**
+ * Safe headers on every reply: a Content-Security-Policy the built app runs under (no inline
+ * script; styles may be inline, as Ionic's components write their own), no sniffing, no framing by
+ * other sites, no referrer. `connect-src` and `img-src` name the public address too (the links the stand-in
+ * hands out point there; it may be another origin than the page's).
+ */
+import type { FastifyInstance } from 'fastify';
+
+export function contentSecurityPolicy(publicOrigin: string): string {
+  const extra = ` ${publicOrigin}`;
+  return [
+    "default-src 'self'",
+    // sql.js compiles WebAssembly; nothing evaluates script text.
+    "script-src 'self' 'wasm-unsafe-eval'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${extra}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${extra}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    // The app's web page shows the agreement pages of this origin in a frame.
+    `frame-src 'self'${extra}`,
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('content-security-policy', contentSecurityPolicy(publicOrigin()));
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('x-frame-options', 'SAMEORIGIN');
+    reply.header('referrer-policy', 'no-referrer');
+  });
+}
