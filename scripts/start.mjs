@@ -2,6 +2,7 @@
 // built app, the API under /api/ and the outside-service stand-ins on one origin (PORT, default 8686).
 import { spawn, spawnSync } from 'node:child_process';
 import { ensureNodeModules } from './ensure.mjs';
+import { supervise } from './supervise.mjs';
 
 ensureNodeModules();
 const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
@@ -11,5 +12,4 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: { STATIC_DIR: 'dist', ...process.env },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+supervise(server);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { connect, type AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 import { post, signIn, testServer } from './testing.ts';
 
@@ -266,6 +267,41 @@ describe('test controls', () => {
 
   it('rejects an unknown fault kind', async () => {
     expect((await post(app, 'test/fault', { path: 'pay/index', kind: 'explode' })).code).toBe(400);
+  });
+});
+
+describe('bodies over the limit', () => {
+  /** Sends the headers, then `bytes` of body as fast as the socket takes it; the raw answer. */
+  function rawPost(port: number, path: string, type: string, bytes: number) {
+    return new Promise<{ reply: string; error?: string }>((resolve) => {
+      let reply = '';
+      let error: string | undefined;
+      const s = connect(port, '127.0.0.1', () => {
+        s.write(
+          `POST ${path} HTTP/1.1\r\nHost: x\r\nContent-Type: ${type}\r\nContent-Length: ${bytes}\r\n\r\n`,
+        );
+        let sent = 0;
+        const pump = () => {
+          while (sent < bytes) {
+            sent += 65536;
+            if (!s.write(Buffer.alloc(65536, 0x61))) return void s.once('drain', pump);
+          }
+        };
+        pump();
+      });
+      s.on('data', (d) => (reply += d));
+      s.on('error', (e) => (error = e.message));
+      s.on('close', () => resolve({ reply, error }));
+    });
+  }
+
+  it('answers 413 in the envelope to a client still sending, without a reset', async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const r = await rawPost(port, '/api/user/info', 'application/json', 24 * 1024 * 1024);
+    expect(r.error).toBeUndefined();
+    expect(r.reply).toMatch(/^HTTP\/1\.1 413/);
+    expect(r.reply).toContain('{"code":413,"message":"请求内容过大","data":null}');
   });
 });
 

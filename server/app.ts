@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance, type FastifyError, type FastifyReply } f
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { readdirSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { openDb, type Db } from './db.ts';
@@ -98,6 +99,32 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${a.port}`;
 }
 
+/** Bodies read and thrown away before an early answer; a larger one is cut off. */
+const DRAIN_MAX_BYTES = 128 * 1024 * 1024;
+
+function drainBody(raw: IncomingMessage): Promise<void> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    let seen = 0;
+    const done = () => {
+      raw.off('data', onData);
+      raw.off('end', done);
+      raw.off('error', done);
+      raw.off('close', done);
+      resolve();
+    };
+    const onData = (chunk: Buffer) => {
+      seen += chunk.length;
+      if (seen > DRAIN_MAX_BYTES) done();
+    };
+    raw.on('data', onData);
+    raw.on('end', done);
+    raw.on('error', done);
+    raw.on('close', done);
+    raw.resume();
+  });
+}
+
 function modeFromEnv(value: string | undefined): ServerMode {
   return value === 'production' || value === 'test' ? value : 'development';
 }
@@ -146,7 +173,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   await app.register(multipart);
   await registerCompression(app);
 
-  app.setErrorHandler((err: FastifyError | ApiError | AuthError, req, reply) => {
+  app.setErrorHandler(async (err: FastifyError | ApiError | AuthError, req, reply) => {
+    // An answer given before the body is in (too large, a file over its limit) would have the
+    // connection closed under a client still sending, which sees a reset instead of the reply.
+    await drainBody(req.raw);
     if (err instanceof AuthError) return reply.code(403).send(envelope(403, err.message));
     if (err instanceof ApiError) return reply.code(200).send(envelope(err.code, err.message));
     const status = (err as FastifyError).statusCode ?? 500;
