@@ -2,6 +2,7 @@
 const page = (title: string, sections: [string, string[]][]) => `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" href="data:,">
 <title>${title}</title>
 <style>body{font:15px/1.7 -apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#333;margin:0;padding:16px 20px 40px}
 h1{font-size:20px;text-align:center}h2{font-size:16px;margin-top:24px}p{margin:8px 0}</style>

@@ -74,3 +74,53 @@ export async function lighthouseOnce(
     chrome.kill();
   }
 }
+
+export interface BestPractices {
+  score: number;
+  /** The CSP audit's findings ("csp-xss"), as Lighthouse words them. */
+  cspFindings: { directive: string; severity: string; description: string }[];
+  /** Audits that failed, by id. */
+  failed: string[];
+}
+
+/** Lighthouse's best-practices category for one page, with the CSP audit's findings spelled out. */
+export async function lighthouseBestPractices(
+  url: string,
+  prefs: Record<string, string> = {},
+): Promise<BestPractices> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromeFlags: chromiumFlags(),
+  });
+  try {
+    await seedPrefs(chrome.port, new URL(url).origin, prefs);
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['best-practices'],
+      formFactor: 'mobile',
+    });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('Lighthouse gave no result');
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    const text = (v: unknown): string =>
+      typeof v === 'string' ? v : ((v as { formattedDefault?: string })?.formattedDefault ?? '');
+    const items = ((lhr.audits['csp-xss']?.details as { items?: Record<string, unknown>[] })
+      ?.items ?? []) as Record<string, unknown>[];
+    const refs = lhr.categories['best-practices'].auditRefs;
+    return {
+      score: Math.round((lhr.categories['best-practices'].score ?? 0) * 100),
+      cspFindings: items.map((i) => ({
+        directive: text(i.directive),
+        severity: text(i.severity),
+        description: text(i.description),
+      })),
+      failed: refs
+        .filter((r) => r.weight > 0 && (lhr.audits[r.id]?.score ?? 1) < 1)
+        .map((r) => r.id),
+    };
+  } finally {
+    chrome.kill();
+  }
+}
