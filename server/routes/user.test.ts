@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
 import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
 import { openidFor } from '../lib/users.ts';
 import { buildServer } from '../app.ts';
