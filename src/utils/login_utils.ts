@@ -121,8 +121,14 @@ export const LoginUtils = {
     if (Session.currentBook === undefined) SpUtil.saveSelectBook(books[0]);
   },
 
-  /** Signs out on the server and then on the phone; the page that asked closes. */
-  async loginOut(globalBloc: GlobalBloc = getGlobalBloc()): Promise<void> {
+  /**
+   * Signs out on the server and then on the phone; on success the page that asked closes
+   * (`closePage`, its own context's close; without one, the top page).
+   */
+  async loginOut(
+    globalBloc: GlobalBloc = getGlobalBloc(),
+    closePage?: () => Promise<unknown>,
+  ): Promise<void> {
     const loading = await loadingView();
     loading.show();
     let ok: boolean;
@@ -141,7 +147,8 @@ export const LoginUtils = {
     await LoginUtils.removeLoginInfo(globalBloc);
     AppLog.d('退出成功');
     EventBusManager.instance.fire(new RefreshSinglePageEvent(4));
-    (await navigator()).pop();
+    if (closePage) await closePage();
+    else await (await navigator()).pop();
   },
 
   /**

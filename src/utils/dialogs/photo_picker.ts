@@ -1,47 +1,4 @@
-/**
- * Where the photo sheet gets its pictures. A native layer can install its own picker with
- * `setPhotoPicker`; the default asks the browser for an image file (the camera where it has one).
- */
-export interface PhotoPicker {
-  /** The photo taken, or nothing when the user cancelled. */
-  pickFromCamera(): Promise<File | undefined>;
-  /** The photo chosen, or nothing when the user cancelled. */
-  pickFromGallery(): Promise<File | undefined>;
-}
-
-function pickFile(capture: boolean): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    let settled = false;
-    const done = (file: File | undefined) => {
-      if (settled) return;
-      settled = true;
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined));
-    input.addEventListener('cancel', () => done(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-let picker: PhotoPicker = {
-  pickFromCamera: () => pickFile(true),
-  pickFromGallery: () => pickFile(false),
-};
-
-export function setPhotoPicker(next: PhotoPicker): void {
-  picker = next;
-}
-
-export function photoPicker(): PhotoPicker {
-  return picker;
-}
+export { photoPicker, setPhotoPicker, type PhotoPicker } from '../../platform/camera';
 
 /**
  * The compressor's size rule: scale down, keeping proportions, by the smaller of the two ratios

@@ -1,0 +1,5 @@
+import type { PageRoutes } from '../../routes/route_args';
+
+export const pageRoutes: PageRoutes = {
+  '/account/importPage': () => import('./import_page').then((m) => m.ImportPage),
+};
