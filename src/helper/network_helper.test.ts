@@ -144,6 +144,27 @@ describe('request bodies on the wire, key by key', () => {
       '{"sorts":"[3,1,2]"}',
     ],
     [
+      'pay/record: upload_type after the book',
+      () =>
+        NetworkHelper.requestPayRecord({
+          memo: '午饭',
+          pay_at: start,
+          assets_id: 31,
+          book_id: 2,
+          account: 12.5,
+          category_id: 12,
+          types: 1,
+        }),
+      '/api/pay/record',
+      `{"types":1,"category_id":12,"account":12.5,"book_id":2,"upload_type":1,"assets_id":31,"pay_at":"${start}","memo":"午饭"}`,
+    ],
+    [
+      'pay/show/data, without a body',
+      () => NetworkHelper.requestChargeShowData(),
+      '/api/pay/show/data',
+      '',
+    ],
+    [
       'pay/update: the record body, then the id',
       () =>
         NetworkHelper.requestPayUpdate({

@@ -368,8 +368,9 @@ export class AppNavigatorCore {
   }
 
   /**
-   * Closes one route, and only that one, handing it `result`; false when it has already left
-   * (or begun to leave) the stack. A page's own context closes it through here.
+   * Closes one route, and only that one, handing it `result`; resolves true once it has gone,
+   * false when it had already left (or begun to leave) the stack. A page's own context closes it
+   * through here.
    */
   async close(entry: RouteEntry, result?: unknown): Promise<boolean> {
     if (entry.done || entry.closing) return false;
@@ -377,6 +378,7 @@ export class AppNavigatorCore {
     if (sheet) {
       if (sheet.closing) return false;
       this.closeSheet(sheet, result);
+      await entry.finished;
       return true;
     }
     const stack = [this.main, ...this.sheets.map((s) => s.stack)].find((st) =>

@@ -82,9 +82,10 @@ export class RoutePageContext implements PageContext {
  */
 export function detachedPageContext(
   closer?: (result: unknown) => void,
-): PageContext & { readonly closedWith: unknown[] } {
+): PageContext & { readonly closedWith: unknown[]; leave(): void } {
   const state = { closing: false, done: false };
   const closedWith: unknown[] = [];
+  let left!: () => void;
   const route: RouteState = {
     id: 0,
     name: undefined,
@@ -96,7 +97,7 @@ export function detachedPageContext(
     get done() {
       return state.done;
     },
-    finished: new Promise<unknown>(() => undefined),
+    finished: new Promise<unknown>((resolve) => (left = () => resolve(undefined))),
   };
   const ctx = new RoutePageContext(route, async (result) => {
     if (!closer) {
@@ -108,7 +109,14 @@ export function detachedPageContext(
     closer(result);
     return true;
   });
-  return Object.assign(ctx, { closedWith });
+  return Object.assign(ctx, {
+    closedWith,
+    /** The page leaves the stack by other means (swiped back, a reset of the stack). */
+    leave() {
+      state.done = true;
+      left();
+    },
+  });
 }
 
 const fallback = detachedPageContext();

@@ -3,36 +3,18 @@ import type {
   CategoryListData,
   CategoryListDataListIcons,
 } from '../../entity/category_list_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
+import type { PageContext } from '../../routes/page_context';
 import { ToastUtils } from '../../utils/toast_utils';
 
-export interface CategoryAddApi {
-  iconGroups(): Promise<CategoryListData[] | undefined>;
-  create(iconId: number, name: string, payType: 1 | 2): Promise<boolean>;
-}
+/** The server calls of the page: the icon groups and the creation. */
+export type CategoryAddApi = Pick<Api, 'requestCategoryList' | 'requestCategoryAdd'>;
 
-/** A reply that is not JSON rejects in the HTTP client; here it counts as no reply. */
-async function orNothing<T>(call: () => Promise<T>, nothing: T): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    console.error(error);
-    return nothing;
-  }
-}
-
-export const categoryAddApi: CategoryAddApi = {
-  iconGroups: () => orNothing(() => NetworkHelper.requestCategoryList(), undefined),
-  create: (iconId, name, payType) =>
-    orNothing(() => NetworkHelper.requestCategoryAdd(iconId, name, payType), false),
-};
-
-/** What a save needs of the page: the modal loading view over it, and closing it. */
-export interface CategoryAddContext {
-  showLoading(): void;
-  dismissLoading(): void;
-  close(result?: unknown): void;
-}
+/**
+ * What a save needs of the page: the modal loading view over it, and closing it (only it: a
+ * creation that lands after the page went closes nothing). The page passes its page context.
+ */
+export type CategoryAddContext = Pick<PageContext, 'showLoading' | 'dismissLoading' | 'close'>;
 
 export abstract class CategoryAddState {}
 
@@ -73,7 +55,7 @@ export class CategoryAddSelectEvent extends CategoryAddEvent {
 export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
   private saving = false;
 
-  constructor(private readonly api: CategoryAddApi = categoryAddApi) {
+  constructor(private readonly api: CategoryAddApi = defaultApi) {
     super(new CategoryAddInitial());
     this.on(CategoryAddSaveEvent, (e) => this.onSave(e));
     this.on(CategoryAddRequestEvent, () => this.onRequestList());
@@ -81,7 +63,7 @@ export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
   }
 
   private async onRequestList(): Promise<void> {
-    const list = await this.api.iconGroups();
+    const list = await this.api.requestCategoryList();
     if (!list) {
       this.emit(new CategoryAddStateFailed());
       return;
@@ -109,7 +91,7 @@ export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
     event.context.showLoading();
     let created = false;
     try {
-      created = await this.api.create(icon.id, event.name, event.payType === 1 ? 1 : 2);
+      created = await this.api.requestCategoryAdd(icon.id, event.name, event.payType === 1 ? 1 : 2);
     } finally {
       event.context.dismissLoading();
     }
@@ -119,6 +101,6 @@ export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
       ToastUtils.showToastWithStr('请求异常，请重试');
       return;
     }
-    event.context.close(true);
+    void event.context.close(true);
   }
 }

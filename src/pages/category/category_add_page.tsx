@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import type {
   CategoryListData,
   CategoryListDataListIcons,
 } from '../../entity/category_list_entity';
-import { NavigatorHelper } from '../../routes/navigator_helper';
+import { usePage } from '../../routes/page_context';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
@@ -98,25 +98,11 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
   const state = useBlocState(bloc);
   const [name, setName] = useState('');
   const input = useRef<HTMLInputElement | null>(null);
-  const requested = useRef(false);
+  // Closes this page only: a creation that lands after the page went closes nothing.
+  const context: CategoryAddContext = usePage();
 
   const refresh = () => bloc.add(new CategoryAddRequestEvent());
-
-  useEffect(() => {
-    if (state instanceof CategoryAddInitial && !requested.current) {
-      requested.current = true;
-      bloc.add(new CategoryAddRequestEvent());
-    }
-  }, [bloc, state]);
-
-  const context: CategoryAddContext = useMemo(
-    () => ({
-      showLoading: () => LoadingView.show(),
-      dismissLoading: () => LoadingView.dismiss(),
-      close: (result?: unknown) => NavigatorHelper.pop(result),
-    }),
-    [],
-  );
+  useInitialRequest(state instanceof CategoryAddInitial, refresh);
 
   const title = `添加${payType === 1 ? '支出' : '收入'}类别`;
 

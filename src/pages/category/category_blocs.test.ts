@@ -1,14 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryListData } from '../../entity/category_list_entity';
 import { CategoryShowData, CategoryShowDataItem } from '../../entity/category_show_entity';
-import { NetworkManager } from '../../network/network_manager';
-import { startBarePeer } from '../../network/testing/standin';
-import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
-import { AppLog } from '../../utils/app_log';
-import { SpUtil } from '../../utils/sp_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
-  categoryAddApi,
   CategoryAddBloc,
   CategoryAddRequestEvent,
   CategoryAddSaveEvent,
@@ -23,7 +17,6 @@ import {
   CategorySettingRemoveEvent,
   CategorySettingRequestListEvent,
   CategorySettingSortEvent,
-  categorySettingApi,
   moveItem,
   type CategorySettingApi,
 } from './category_setting_bloc';
@@ -41,12 +34,16 @@ const item = (id: number) => CategoryShowDataItem.fromJson({ id, name: `c${id}`,
 describe('CategorySettingBloc', () => {
   function settingApi() {
     return {
-      show: vi.fn<CategorySettingApi['show']>(async () =>
+      requestCategoryShow: vi.fn<CategorySettingApi['requestCategoryShow']>(async () =>
         CategoryShowData.fromJson({ pay: [{ id: 1 }], income: [{ id: 2 }] }),
       ),
-      remove: vi.fn<CategorySettingApi['remove']>(async () => undefined),
-      sorts: vi.fn<CategorySettingApi['sorts']>(async () => undefined),
-    };
+      requestCategoryDelete: vi.fn<CategorySettingApi['requestCategoryDelete']>(
+        async () => undefined,
+      ),
+      requestCategorySorts: vi.fn<CategorySettingApi['requestCategorySorts']>(
+        async () => undefined,
+      ),
+    } satisfies CategorySettingApi;
   }
 
   it('sends the ids of the reordered tab and reads the lists again, whatever the reply', async () => {
@@ -54,7 +51,7 @@ describe('CategorySettingBloc', () => {
     const bloc = new CategorySettingBloc(api);
     bloc.add(new CategorySettingSortEvent(moveItem([item(1), item(2), item(3)], 0, 2)));
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(CategorySettingLoaded));
-    expect(api.sorts).toHaveBeenCalledWith([2, 3, 1]);
+    expect(api.requestCategorySorts).toHaveBeenCalledWith([2, 3, 1]);
     expect(JSON.stringify([2, 3, 1])).toBe('[2,3,1]');
   });
 
@@ -76,12 +73,12 @@ describe('CategorySettingBloc', () => {
     const api = settingApi();
     const bloc = new CategorySettingBloc(api);
     bloc.add(new CategorySettingRemoveEvent(5));
-    await vi.waitFor(() => expect(api.show).toHaveBeenCalledTimes(1));
-    expect(api.remove).toHaveBeenCalledWith(5);
+    await vi.waitFor(() => expect(api.requestCategoryShow).toHaveBeenCalledTimes(1));
+    expect(api.requestCategoryDelete).toHaveBeenCalledWith(5);
   });
 
   it('fails when the lists cannot be read', async () => {
-    const api = { ...settingApi(), show: async () => undefined };
+    const api = { ...settingApi(), requestCategoryShow: async () => undefined };
     const bloc = new CategorySettingBloc(api);
     bloc.add(new CategorySettingRequestListEvent());
     await vi.waitFor(() => expect(bloc.state.constructor.name).toBe('CategorySettingFailed'));
@@ -109,16 +106,20 @@ describe('CategoryAddBloc', () => {
     { id: 2, name: '交通', list_icons: [{ id: 21, icon: '🚌' }] },
   ];
 
-  function addApi(create: CategoryAddApi['create'] = async () => true) {
+  function addApi(create: CategoryAddApi['requestCategoryAdd'] = async () => true) {
     return {
-      iconGroups: vi.fn<CategoryAddApi['iconGroups']>(async () =>
+      requestCategoryList: vi.fn<CategoryAddApi['requestCategoryList']>(async () =>
         groups.map((g) => CategoryListData.fromJson(g)),
       ),
-      create: vi.fn<CategoryAddApi['create']>(create),
-    };
+      requestCategoryAdd: vi.fn<CategoryAddApi['requestCategoryAdd']>(create),
+    } satisfies CategoryAddApi;
   }
 
-  const context = () => ({ showLoading: vi.fn(), dismissLoading: vi.fn(), close: vi.fn() });
+  const context = () => ({
+    showLoading: vi.fn(),
+    dismissLoading: vi.fn(),
+    close: vi.fn(async (_result?: unknown) => true),
+  });
 
   async function loaded(api: ReturnType<typeof addApi>) {
     const bloc = new CategoryAddBloc(api);
@@ -138,7 +139,7 @@ describe('CategoryAddBloc', () => {
     const ctx = context();
     bloc.add(new CategoryAddSaveEvent(ctx, '  ', 1));
     await vi.waitFor(() => expect(ctx.close).toHaveBeenCalledWith(true));
-    expect(api.create).toHaveBeenCalledWith(11, '  ', 1);
+    expect(api.requestCategoryAdd).toHaveBeenCalledWith(11, '  ', 1);
   });
 
   it('stays open when the creation fails', async () => {
@@ -160,21 +161,24 @@ describe('CategoryAddBloc', () => {
     bloc.add(new CategoryAddSaveEvent(ctx, '早餐', 1));
     answer(true);
     await vi.waitFor(() => expect(ctx.close).toHaveBeenCalledTimes(1));
-    expect(api.create).toHaveBeenCalledTimes(1);
+    expect(api.requestCategoryAdd).toHaveBeenCalledTimes(1);
   });
 
   it('asks for an icon when the groups have none', async () => {
-    const api = { ...addApi(), iconGroups: async () => [CategoryListData.fromJson({ id: 1 })] };
+    const api = {
+      ...addApi(),
+      requestCategoryList: async () => [CategoryListData.fromJson({ id: 1 })],
+    };
     const bloc = new CategoryAddBloc(api);
     bloc.add(new CategoryAddRequestEvent());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(CategoryAddStateLoaded));
     bloc.add(new CategoryAddSaveEvent(context(), '早餐', 1));
     expect(toasts).toEqual(['请选择类别对应的图标']);
-    expect(api.create).not.toHaveBeenCalled();
+    expect(api.requestCategoryAdd).not.toHaveBeenCalled();
   });
 
   it('fails without a list', async () => {
-    const bloc = new CategoryAddBloc({ ...addApi(), iconGroups: async () => undefined });
+    const bloc = new CategoryAddBloc({ ...addApi(), requestCategoryList: async () => undefined });
     bloc.add(new CategoryAddRequestEvent());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(CategoryAddStateFailed));
   });
@@ -186,38 +190,5 @@ describe('CategoryAddBloc', () => {
     [11, 364],
   ])('a group of %s icons takes %s units', (count, height) => {
     expect(iconGridHeight(count)).toBe(height);
-  });
-});
-
-describe('the category calls, given a reply that is not JSON', () => {
-  let peer: Awaited<ReturnType<typeof startBarePeer>>;
-  beforeAll(async () => {
-    peer = await startBarePeer();
-  });
-  afterAll(async () => {
-    NetworkManager.resetForTest();
-    await peer.close();
-  });
-
-  it('count it as no reply, each of them', async () => {
-    setPreferenceBackendForTest(memoryPreferences());
-    SpUtil.resetForTest();
-    await SpUtil.getInstance();
-    AppLog.setEnabled(false);
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
-    NetworkManager.resetForTest();
-    NetworkManager.instance({ baseURL: `${peer.url}/api/`, timeoutMs: 2000 });
-    peer.reply(200, '<html>gateway</html>', 'text/html');
-    try {
-      await expect(categoryAddApi.iconGroups()).resolves.toBeUndefined();
-      await expect(categoryAddApi.create(9, '咖啡', 1)).resolves.toBe(false);
-      await expect(categorySettingApi.show()).resolves.toBeUndefined();
-      await expect(categorySettingApi.remove(1)).resolves.toBeUndefined();
-      await expect(categorySettingApi.sorts([2, 1])).resolves.toBeUndefined();
-      expect(logged).toHaveBeenCalledTimes(5);
-    } finally {
-      logged.mockRestore();
-      AppLog.setEnabled(true);
-    }
   });
 });

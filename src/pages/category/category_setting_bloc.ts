@@ -1,29 +1,12 @@
 import { Bloc } from '../../bloc';
-import type { CategoryShowData, CategoryShowDataItem } from '../../entity/category_show_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import type { CategoryShowDataItem } from '../../entity/category_show_entity';
+import { api as defaultApi, type Api } from '../../helper/api';
 
-/** The category calls of the settings page; each gives the reply's data, or nothing. */
-export interface CategorySettingApi {
-  show(): Promise<CategoryShowData | undefined>;
-  remove(id: number): Promise<unknown>;
-  sorts(ids: number[]): Promise<unknown>;
-}
-
-/** A reply that is not JSON counts as no reply: the page must not hang on it. */
-async function quiet<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call();
-  } catch (error) {
-    console.error(error);
-    return undefined;
-  }
-}
-
-export const categorySettingApi: CategorySettingApi = {
-  show: () => quiet(() => NetworkHelper.requestCategoryShow()),
-  remove: (id) => quiet(() => NetworkHelper.requestCategoryDelete(id)),
-  sorts: (ids) => quiet(() => NetworkHelper.requestCategorySorts(ids)),
-};
+/** The category calls of the settings page. */
+export type CategorySettingApi = Pick<
+  Api,
+  'requestCategoryShow' | 'requestCategoryDelete' | 'requestCategorySorts'
+>;
 
 export abstract class CategorySettingState {}
 
@@ -60,7 +43,7 @@ export class CategorySettingSortEvent extends CategorySettingEvent {
 export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySettingState> {
   private readonly readListeners = new Set<() => void>();
 
-  constructor(private readonly api: CategorySettingApi = categorySettingApi) {
+  constructor(private readonly api: CategorySettingApi = defaultApi) {
     super(new CategorySettingInitial());
     this.on(CategorySettingRequestListEvent, () => this.onRequestList());
     this.on(CategorySettingRemoveEvent, (e) => this.onRemove(e));
@@ -68,7 +51,7 @@ export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySett
   }
 
   private async onRequestList(): Promise<void> {
-    const data = await this.api.show();
+    const data = await this.api.requestCategoryShow();
     if (!data) {
       this.emit(new CategorySettingFailed());
       return;
@@ -95,14 +78,14 @@ export class CategorySettingBloc extends Bloc<CategorySettingEvent, CategorySett
   }
 
   private async onRemove(event: CategorySettingRemoveEvent): Promise<void> {
-    await this.api.remove(event.id);
+    await this.api.requestCategoryDelete(event.id);
     this.add(new CategorySettingRequestListEvent());
   }
 
   private async onSort(event: CategorySettingSortEvent): Promise<void> {
     // Items without an id cannot be placed by the server; the rest keep their order.
     const ids = event.list.map((item) => item.id).filter((id): id is number => id !== undefined);
-    await this.api.sorts(ids);
+    await this.api.requestCategorySorts(ids);
     this.add(new CategorySettingRequestListEvent());
   }
 }

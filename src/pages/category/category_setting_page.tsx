@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type { CategoryShowDataItem } from '../../entity/category_show_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
@@ -50,17 +50,13 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
   const state = useBlocState(bloc);
   const pager = usePager(initialIndex);
   const tabIndex = pager.index;
-  const requested = useRef(false);
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => bloc.onListsRead(() => setGeneration((g) => g + 1)), [bloc]);
 
-  useEffect(() => {
-    if (state instanceof CategorySettingInitial && !requested.current) {
-      requested.current = true;
-      bloc.add(new CategorySettingRequestListEvent());
-    }
-  }, [bloc, state]);
+  useInitialRequest(state instanceof CategorySettingInitial, () =>
+    bloc.add(new CategorySettingRequestListEvent()),
+  );
 
   const add = async () => {
     const result = await NavigatorHelper.toCategoryAdd(tabIndex + 1);

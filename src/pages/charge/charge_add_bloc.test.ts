@@ -7,7 +7,6 @@ import { EventBusManager } from '../../singleton/event_bus_manager';
 import { ChargeSuccess } from '../../singleton/events';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
-import type { ChargeApi } from './charge_api';
 import {
   ChargeAddBloc,
   ChargeAddDateChooseEvent,
@@ -19,6 +18,7 @@ import {
   ChargeAddTransferToIndexSelectEvent,
   ChargeAddTransferFromIndexSelectEvent,
   ChargeAddInputMoneyChangeEvent,
+  type ChargeAddApi,
   type ChargeSheetContext,
 } from './charge_add_bloc';
 import { buildChargeBody, requestChargeAdd } from './charge_add_save';
@@ -46,20 +46,27 @@ const showData = () => ({
 
 const entity = (json: Record<string, unknown> = showData()) => ChargeShowDataEntity.fromJson(json);
 
-function fakeApi(overrides: Partial<ChargeApi> = {}) {
+function fakeApi(overrides: Partial<ChargeAddApi> = {}) {
+  type A = ChargeAddApi;
   return {
-    showData: vi.fn<ChargeApi['showData']>(overrides.showData ?? (async () => entity())),
-    record: vi.fn<ChargeApi['record']>(overrides.record ?? (async () => true)),
-    update: vi.fn<ChargeApi['update']>(overrides.update ?? (async () => true)),
-    transfer: vi.fn<ChargeApi['transfer']>(overrides.transfer ?? (async () => true)),
-  };
+    requestChargeShowData: vi.fn<A['requestChargeShowData']>(
+      overrides.requestChargeShowData ?? (async () => entity()),
+    ),
+    requestPayRecord: vi.fn<A['requestPayRecord']>(
+      overrides.requestPayRecord ?? (async () => true),
+    ),
+    requestPayUpdate: vi.fn<A['requestPayUpdate']>(
+      overrides.requestPayUpdate ?? (async () => true),
+    ),
+    requestTransfer: vi.fn<A['requestTransfer']>(overrides.requestTransfer ?? (async () => true)),
+  } satisfies ChargeAddApi;
 }
 
 function fakeContext() {
   return {
     showLoading: vi.fn(),
     dismissLoading: vi.fn(),
-    close: vi.fn(),
+    close: vi.fn(async (_result?: unknown) => true),
   } satisfies ChargeSheetContext;
 }
 
@@ -102,14 +109,18 @@ describe('loading the entry data', () => {
   });
 
   it('goes to failed when nothing comes back', async () => {
-    const bloc = new ChargeAddBloc(undefined, fakeApi({ showData: async () => undefined }));
+    const bloc = new ChargeAddBloc(
+      undefined,
+      fakeApi({ requestChargeShowData: async () => undefined }),
+    );
     bloc.add(new ChargeAddEventRequest());
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(ChargeAddStateFailed));
   });
 
   it('holds only the settings item when the server has no categories', async () => {
     const api = fakeApi({
-      showData: async () => entity({ ...showData(), category_show: { pay: [], income: [] } }),
+      requestChargeShowData: async () =>
+        entity({ ...showData(), category_show: { pay: [], income: [] } }),
     });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     expect(s.payList.map((c) => c?.name)).toEqual(['设置']);
@@ -174,8 +185,8 @@ describe('saving', () => {
       api,
     );
     expect(ok).toBe(true);
-    expect(api.update).not.toHaveBeenCalled();
-    const [body] = api.record.mock.calls[0];
+    expect(api.requestPayUpdate).not.toHaveBeenCalled();
+    const [body] = api.requestPayRecord.mock.calls[0];
     expect(Object.entries(body)).toEqual([
       ['types', 1],
       ['category_id', 12],
@@ -200,8 +211,8 @@ describe('saving', () => {
       { tabIndex: 1, amountText: '3', remark: '', fromParams: { id: 7 } },
       api,
     );
-    expect(api.record).not.toHaveBeenCalled();
-    const [body] = api.update.mock.calls[0];
+    expect(api.requestPayRecord).not.toHaveBeenCalled();
+    const [body] = api.requestPayUpdate.mock.calls[0];
     expect(body).toMatchObject({ types: 2, category_id: 21, memo: '', id: 7 });
     expect(Object.keys(body).at(-1)).toBe('id');
   });
@@ -218,18 +229,18 @@ describe('saving', () => {
     const request = { tabIndex: 0, amountText: '3', remark: '', fromParams: { id: raw } };
     await requestChargeAdd(context, s, request, api);
     // An edit never falls back to creating a new record.
-    expect(api.record).not.toHaveBeenCalled();
+    expect(api.requestPayRecord).not.toHaveBeenCalled();
     if (id === undefined) {
-      expect(api.update).not.toHaveBeenCalled();
+      expect(api.requestPayUpdate).not.toHaveBeenCalled();
       expect(context.showLoading).not.toHaveBeenCalled();
       expect(toasts).toEqual(['请求异常，请重试']);
     } else {
-      expect(api.update.mock.calls[0][0].id).toBe(id);
+      expect(api.requestPayUpdate.mock.calls[0][0].id).toBe(id);
     }
   });
 
   it('keeps the sheet open when the save fails', async () => {
-    const api = fakeApi({ record: async () => false });
+    const api = fakeApi({ requestPayRecord: async () => false });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     const context = fakeContext();
     expect(
@@ -241,11 +252,13 @@ describe('saving', () => {
   });
 
   it('sends nothing and shows no loading view without an asset account', async () => {
-    const api = fakeApi({ showData: async () => entity({ ...showData(), asset_show: [] }) });
+    const api = fakeApi({
+      requestChargeShowData: async () => entity({ ...showData(), asset_show: [] }),
+    });
     const s = await loaded(new ChargeAddBloc(undefined, api));
     const context = fakeContext();
     await requestChargeAdd(context, s, { tabIndex: 0, amountText: '1', remark: '' }, api);
-    expect(api.record).not.toHaveBeenCalled();
+    expect(api.requestPayRecord).not.toHaveBeenCalled();
     expect(context.showLoading).not.toHaveBeenCalled();
   });
 });
@@ -264,7 +277,7 @@ describe('transfer', () => {
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
     await vi.waitFor(() => expect(context.close).toHaveBeenCalledWith());
-    expect(api.transfer).toHaveBeenCalledWith(12.5, 31, '2026-12-21 09:30:15', 32);
+    expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, '2026-12-21 09:30:15', 32);
   });
 
   it('sends the same account as source and target', async () => {
@@ -273,7 +286,7 @@ describe('transfer', () => {
     bloc.add(new ChargeAddTransferToIndexSelectEvent(0));
     bloc.add(new ChargeAddTransferEvent(fakeContext()));
     await vi.waitFor(() =>
-      expect(api.transfer).toHaveBeenCalledWith(12.5, 31, expect.any(String), 31),
+      expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, expect.any(String), 31),
     );
   });
 
@@ -282,17 +295,19 @@ describe('transfer', () => {
     ['an empty entry', [{ id: 31 }, null], 0, 1],
     ['a source beyond the list', [{ id: 31 }, { id: 32 }], 5, 1],
   ])('with %s it says 请正确选择账户 and sends nothing', async (_name, assets, from, to) => {
-    const api = fakeApi({ showData: async () => entity({ ...showData(), asset_show: assets }) });
+    const api = fakeApi({
+      requestChargeShowData: async () => entity({ ...showData(), asset_show: assets }),
+    });
     const bloc = await transferBloc(api);
     bloc.add(new ChargeAddTransferFromIndexSelectEvent(from));
     bloc.add(new ChargeAddTransferToIndexSelectEvent(to));
     bloc.add(new ChargeAddTransferEvent(fakeContext()));
     expect(toasts).toEqual(['请正确选择账户']);
-    expect(api.transfer).not.toHaveBeenCalled();
+    expect(api.requestTransfer).not.toHaveBeenCalled();
   });
 
   it('keeps the sheet open when the transfer fails', async () => {
-    const api = fakeApi({ transfer: async () => false });
+    const api = fakeApi({ requestTransfer: async () => false });
     const bloc = await transferBloc(api);
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
@@ -303,13 +318,15 @@ describe('transfer', () => {
 
   it('sends one transfer for a quick second tap', async () => {
     let answer: (v: boolean) => void = () => undefined;
-    const api = fakeApi({ transfer: vi.fn(() => new Promise<boolean>((r) => (answer = r))) });
+    const api = fakeApi({
+      requestTransfer: vi.fn(() => new Promise<boolean>((r) => (answer = r))),
+    });
     const bloc = await transferBloc(api);
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
     bloc.add(new ChargeAddTransferEvent(context));
     answer(true);
     await vi.waitFor(() => expect(context.close).toHaveBeenCalledTimes(1));
-    expect(api.transfer).toHaveBeenCalledTimes(1);
+    expect(api.requestTransfer).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,20 +6,24 @@ import {
 } from '../../entity/charge_show_data_entity';
 import type { PayInfoEntity } from '../../entity/pay_info_entity';
 import { Session } from '../../global/session';
+import { api as defaultApi, type Api } from '../../helper/api';
+import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
-import { chargeApi, type ChargeApi } from './charge_api';
 
 /**
- * What a handler needs of the sheet it runs for: the modal loading view over it, and closing it.
- * The page builds one from the navigator; tests pass a fake.
+ * What a handler needs of the sheet it runs for: the modal loading view over it, and closing it
+ * (only it: a reply that lands after the sheet went closes nothing). The page passes its own
+ * page context; tests pass a fake.
  */
-export interface ChargeSheetContext {
-  showLoading(): void;
-  dismissLoading(): void;
-  close(result?: unknown): void;
-}
+export type ChargeSheetContext = Pick<PageContext, 'showLoading' | 'dismissLoading' | 'close'>;
+
+/** The server calls of the entry sheet. */
+export type ChargeAddApi = Pick<
+  Api,
+  'requestChargeShowData' | 'requestPayRecord' | 'requestPayUpdate' | 'requestTransfer'
+>;
 
 export abstract class ChargeAddState {}
 
@@ -172,7 +176,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
 
   constructor(
     readonly date?: Date,
-    private readonly api: ChargeApi = chargeApi,
+    private readonly api: ChargeAddApi = defaultApi,
   ) {
     super(new ChargeAddInitial());
     this.on(ChargeAddEventRequest, (e) => this.onChargeAddRequest(e));
@@ -193,7 +197,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
   }
 
   private async onChargeAddRequest(event: ChargeAddEventRequest): Promise<void> {
-    const entity = await this.api.showData();
+    const entity = await this.api.requestChargeShowData();
     if (!entity) {
       this.emit(new ChargeAddStateFailed());
       return;
@@ -253,7 +257,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     context.showLoading();
     let done = false;
     try {
-      done = await this.api.transfer(
+      done = await this.api.requestTransfer(
         state.inputMoney,
         from.id,
         DateTools.getStrFromDate(new Date()),
@@ -263,12 +267,12 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
       context.dismissLoading();
       this.transferring = false;
     }
-    console.log('结果：', done);
+    AppLog.d(`转账结果：${done}`);
     if (!done) {
       // The sheet stays with the amount typed, so the user can try again.
       ToastUtils.showToastWithStr('请求异常，请重试');
       return;
     }
-    context.close();
+    void context.close();
   }
 }

@@ -4,20 +4,24 @@ import { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
 import { ToastUtils } from '../../utils/toast_utils';
 
 const api = vi.hoisted(() => ({
-  showData: vi.fn(),
-  record: vi.fn(),
-  update: vi.fn(),
-  transfer: vi.fn(),
+  requestChargeShowData: vi.fn(),
+  requestPayRecord: vi.fn(),
+  requestPayUpdate: vi.fn(),
+  requestTransfer: vi.fn(),
 }));
-vi.mock('./charge_api', () => ({ chargeApi: api }));
+vi.mock('../../helper/api', () => ({ api }));
 
-const nav = vi.hoisted(() => ({ pop: vi.fn(), toCategorySetting: vi.fn() }));
+const nav = vi.hoisted(() => ({ toCategorySetting: vi.fn() }));
 vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
 
 const choosers = vi.hoisted(() => ({ showBookChooser: vi.fn(), showAccountChooser: vi.fn() }));
 vi.mock('./charge_choosers', () => choosers);
 
+import { detachedPageContext, PageContextProvider } from '../../routes/page_context';
 import { ChargeAddPage } from './charge_add_page';
+
+/** The sheet's own close, as its page context reports it. */
+const closed = vi.fn();
 
 const data = () => ({
   book_show: [{ id: 1, types: 1, name: '日常账本' }],
@@ -42,10 +46,10 @@ let unsubscribe: () => void;
 beforeEach(() => {
   toasts = [];
   unsubscribe = ToastUtils.subscribe((t) => toasts.push(t));
-  api.showData.mockResolvedValue(ChargeShowDataEntity.fromJson(data()));
-  api.record.mockResolvedValue(true);
-  api.update.mockResolvedValue(true);
-  api.transfer.mockResolvedValue(true);
+  api.requestChargeShowData.mockResolvedValue(ChargeShowDataEntity.fromJson(data()));
+  api.requestPayRecord.mockResolvedValue(true);
+  api.requestPayUpdate.mockResolvedValue(true);
+  api.requestTransfer.mockResolvedValue(true);
 });
 afterEach(() => {
   unsubscribe();
@@ -54,7 +58,11 @@ afterEach(() => {
 });
 
 async function openSheet(props: Parameters<typeof ChargeAddPage>[0] = {}) {
-  render(<ChargeAddPage {...props} />);
+  render(
+    <PageContextProvider value={detachedPageContext(closed)}>
+      <ChargeAddPage {...props} />
+    </PageContextProvider>,
+  );
   await screen.findByTestId('charge-pay-grid');
 }
 
@@ -71,16 +79,16 @@ describe('ChargeAddPage', () => {
 
   it('saves the chosen category and typed amount once, however quick the second tap', async () => {
     let answer: (v: boolean) => void = () => undefined;
-    api.record.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    api.requestPayRecord.mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
     await openSheet();
     fireEvent.click(screen.getAllByTestId('category-cell')[1]);
     press('1', '2', '·', '5');
     fireEvent.change(screen.getByTestId('charge-remark'), { target: { value: '午饭' } });
     press('done', 'done');
     await act(async () => answer(true));
-    expect(api.record).toHaveBeenCalledTimes(1);
-    expect(api.update).not.toHaveBeenCalled();
-    expect(api.record.mock.calls[0][0]).toMatchObject({
+    expect(api.requestPayRecord).toHaveBeenCalledTimes(1);
+    expect(api.requestPayUpdate).not.toHaveBeenCalled();
+    expect(api.requestPayRecord.mock.calls[0][0]).toMatchObject({
       types: 1,
       category_id: 12,
       account: 12.5,
@@ -88,14 +96,14 @@ describe('ChargeAddPage', () => {
       assets_id: 31,
       memo: '午饭',
     });
-    await waitFor(() => expect(nav.pop).toHaveBeenCalledWith([true]));
+    await waitFor(() => expect(closed).toHaveBeenCalledWith([true]));
   });
 
   it('asks for an amount on 完成 with nothing typed', async () => {
     await openSheet();
     press('done');
     expect(toasts).toEqual(['请输入金额']);
-    expect(api.record).not.toHaveBeenCalled();
+    expect(api.requestPayRecord).not.toHaveBeenCalled();
   });
 
   it('shows "=" while a sum is pending and "完成" after it', async () => {
@@ -128,10 +136,10 @@ describe('ChargeAddPage', () => {
   });
 
   it('shows the retry view when the entry data fails, and retries', async () => {
-    api.showData.mockResolvedValueOnce(undefined);
+    api.requestChargeShowData.mockResolvedValueOnce(undefined);
     render(<ChargeAddPage />);
     fireEvent.click(await screen.findByText('重试'));
     await screen.findByTestId('charge-pay-grid');
-    expect(api.showData).toHaveBeenCalledTimes(2);
+    expect(api.requestChargeShowData).toHaveBeenCalledTimes(2);
   });
 });

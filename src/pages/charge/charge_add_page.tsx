@@ -1,11 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { AppConstant } from '../../constant/app_constant';
 import { ImageConstant } from '../../constant/image_constant';
 import type { CategoryShowItem } from '../../entity/charge_show_data_entity';
 import { PayInfoEntity } from '../../entity/pay_info_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
+import { usePage } from '../../routes/page_context';
 import type { JsonMap } from '../../routes/route_args';
 import { DateTools } from '../../utils/date_tools';
 import { ImageUtils } from '../../utils/image_utils';
@@ -144,22 +145,11 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
   const tabIndex = pager.index;
   const [datePickerOpen, setDatePickerOpen] = useState(false);
   const saving = useRef(false);
-  const requested = useRef(false);
+  // Closes this sheet only: a save that lands after the sheet went closes nothing.
+  const context: ChargeSheetContext = usePage();
 
-  useEffect(() => {
-    if (state instanceof ChargeAddInitial && !requested.current) {
-      requested.current = true;
-      bloc.add(new ChargeAddEventRequest(record));
-    }
-  }, [bloc, state, record]);
-
-  const context: ChargeSheetContext = useMemo(
-    () => ({
-      showLoading: () => LoadingView.show(),
-      dismissLoading: () => LoadingView.dismiss(),
-      close: (result?: unknown) => NavigatorHelper.pop(result),
-    }),
-    [],
+  useInitialRequest(state instanceof ChargeAddInitial, () =>
+    bloc.add(new ChargeAddEventRequest(record)),
   );
 
   if (state instanceof ChargeAddStateFailed) {
@@ -205,7 +195,7 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
         type="button"
         data-testid="charge-close"
         aria-label="关闭"
-        onClick={() => context.close()}
+        onClick={() => void context.close()}
         style={{ border: 'none', background: 'none', padding: `0 ${du(32)}`, height: '100%' }}
       >
         {ImageUtils.localImage(ImageConstant.navClose, { width: du(36), height: du(36) })}

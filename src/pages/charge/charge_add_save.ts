@@ -1,10 +1,14 @@
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
+import { api as defaultApi } from '../../helper/api';
+import type { PayRecordBody } from '../../helper/network_helper';
 import { ChargeSuccess } from '../../singleton/events';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
-import { chargeApi, type ChargeApi, type ChargeRecordBody } from './charge_api';
-import type { ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
+import type { ChargeAddApi, ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
+
+/** A new expense or income as the sheet fills it in; the catalogue adds `upload_type`. */
+export type ChargeRecordBody = Omit<PayRecordBody, 'upload_type'>;
 
 export interface ChargeAddRequest {
   /** 0 expense, 1 income: the sheet's tab. */
@@ -55,7 +59,7 @@ export async function requestChargeAdd(
   context: ChargeSheetContext,
   state: ChargeAddStateLoaded,
   request: ChargeAddRequest,
-  api: ChargeApi = chargeApi,
+  api: Pick<ChargeAddApi, 'requestPayRecord' | 'requestPayUpdate'> = defaultApi,
 ): Promise<boolean> {
   const built = buildChargeBody(state, request);
   if ('missing' in built) {
@@ -66,7 +70,9 @@ export async function requestChargeAdd(
   const { body, id } = built;
   let saved = false;
   try {
-    saved = await (id === undefined ? api.record(body) : api.update({ ...body, id }));
+    saved = await (id === undefined
+      ? api.requestPayRecord(body)
+      : api.requestPayUpdate({ ...body, id }));
   } finally {
     context.dismissLoading();
   }
@@ -74,7 +80,7 @@ export async function requestChargeAdd(
     ToastUtils.showToastWithStr('请求异常，请重试');
     return false;
   }
-  context.close([true]);
+  void context.close([true]);
   EventBusManager.instance.fire(new ChargeSuccess());
   return true;
 }

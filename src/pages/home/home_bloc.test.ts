@@ -3,11 +3,10 @@ import { BookManageEntity } from '../../entity/book_manage_entity';
 import { HomeEntity } from '../../entity/home_entity';
 import { UserEntity } from '../../entity/user_entity';
 import { Session, setCurrentBook, setUserEntity } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { AppLog } from '../../utils/app_log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { HomeBloc } from './home_bloc';
+import { HomeBloc, type HomeApi } from './home_bloc';
 import { HomeEventRequest, HomeEventReset } from './home_event';
 import { HomeInitial, HomeStateLoaded, type HomeState } from './home_state';
 
@@ -27,7 +26,17 @@ function record(bloc: HomeBloc): HomeState[] {
   return seen;
 }
 
+/** A typed fake of the tab's two calls; each answers nothing unless a test says otherwise. */
+let api: {
+  requestBookIndex: ReturnType<typeof vi.fn<HomeApi['requestBookIndex']>>;
+  requestHome: ReturnType<typeof vi.fn<HomeApi['requestHome']>>;
+};
+
 beforeEach(async () => {
+  api = {
+    requestBookIndex: vi.fn<HomeApi['requestBookIndex']>(async () => undefined),
+    requestHome: vi.fn<HomeApi['requestHome']>(async () => undefined),
+  };
   setPreferenceBackendForTest(memoryPreferences());
   SpUtil.resetForTest();
   await SpUtil.getInstance();
@@ -45,9 +54,9 @@ afterEach(() => {
 describe('HomeBloc: which book is asked for', () => {
   it('asks "pay/index" for the stored book and never for the book list', async () => {
     SpUtil.saveSelectBook(book(7));
-    const index = vi.spyOn(NetworkHelper, 'requestBookIndex');
-    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('1.00'));
-    const bloc = new HomeBloc();
+    const index = api.requestBookIndex;
+    const summary = api.requestHome.mockResolvedValue(home('1.00'));
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     await flush();
     expect(index).not.toHaveBeenCalled();
@@ -56,9 +65,9 @@ describe('HomeBloc: which book is asked for', () => {
   });
 
   it('without a stored book makes the first listed one current and stores it', async () => {
-    vi.spyOn(NetworkHelper, 'requestBookIndex').mockResolvedValue([book(3), book(4)]);
-    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('2.00'));
-    const bloc = new HomeBloc();
+    api.requestBookIndex.mockResolvedValue([book(3), book(4)]);
+    const summary = api.requestHome.mockResolvedValue(home('2.00'));
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     await flush();
     expect(Session.currentBook?.id).toBe(3);
@@ -71,9 +80,9 @@ describe('HomeBloc: which book is asked for', () => {
     ['the list fails', undefined],
     ['the list is empty', []],
   ])('emits nothing and makes no book current when %s', async (_name, books) => {
-    vi.spyOn(NetworkHelper, 'requestBookIndex').mockResolvedValue(books);
-    const summary = vi.spyOn(NetworkHelper, 'requestHome');
-    const bloc = new HomeBloc();
+    api.requestBookIndex.mockResolvedValue(books);
+    const summary = api.requestHome;
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventRequest());
     await flush();
@@ -85,9 +94,9 @@ describe('HomeBloc: which book is asked for', () => {
 
   it('leaves a book made current while the list was on its way (sign-in) alone', async () => {
     const list = deferred<BookManageEntity[] | undefined>();
-    vi.spyOn(NetworkHelper, 'requestBookIndex').mockReturnValue(list.promise);
-    const summary = vi.spyOn(NetworkHelper, 'requestHome');
-    const bloc = new HomeBloc();
+    api.requestBookIndex.mockReturnValue(list.promise);
+    const summary = api.requestHome;
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     SpUtil.saveSelectBook(book(9));
     list.resolve([book(1)]);
@@ -102,9 +111,9 @@ describe('HomeBloc: which book is asked for', () => {
     ['a sign-in of another account', UserEntity.fromJson({ token: 'tk-b' })],
   ])('stores nothing from a list that arrives after %s', async (_name, nextUser) => {
     const list = deferred<BookManageEntity[] | undefined>();
-    vi.spyOn(NetworkHelper, 'requestBookIndex').mockReturnValue(list.promise);
-    const summary = vi.spyOn(NetworkHelper, 'requestHome');
-    const bloc = new HomeBloc();
+    api.requestBookIndex.mockReturnValue(list.promise);
+    const summary = api.requestHome;
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventRequest());
     await SpUtil.removeAll();
@@ -121,9 +130,9 @@ describe('HomeBloc: which book is asked for', () => {
 describe('HomeBloc: states', () => {
   it('a failed reload keeps the figures shown; the next reply replaces them', async () => {
     SpUtil.saveSelectBook(book(1));
-    const summary = vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValueOnce(home('5.00'));
+    const summary = api.requestHome.mockResolvedValueOnce(home('5.00'));
     summary.mockResolvedValueOnce(undefined).mockResolvedValueOnce(home('6.00'));
-    const bloc = new HomeBloc();
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventRequest());
     await flush();
@@ -141,9 +150,9 @@ describe('HomeBloc: states', () => {
     ['the book switched to fails (the old figures are not its own)', [home('5.00'), undefined]],
   ])('an empty loaded state when %s', async (_name, replies) => {
     SpUtil.saveSelectBook(book(1));
-    const summary = vi.spyOn(NetworkHelper, 'requestHome');
+    const summary = api.requestHome;
     for (const r of replies) summary.mockResolvedValueOnce(r);
-    const bloc = new HomeBloc();
+    const bloc = new HomeBloc(api);
     for (const [i] of replies.entries()) {
       SpUtil.saveSelectBook(book(i + 1));
       bloc.add(new HomeEventRequest());
@@ -155,10 +164,8 @@ describe('HomeBloc: states', () => {
 
   it('after a reset a failed request does not bring back the old figures', async () => {
     SpUtil.saveSelectBook(book(1));
-    vi.spyOn(NetworkHelper, 'requestHome')
-      .mockResolvedValueOnce(home('5.00'))
-      .mockResolvedValueOnce(undefined);
-    const bloc = new HomeBloc();
+    api.requestHome.mockResolvedValueOnce(home('5.00')).mockResolvedValueOnce(undefined);
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     await flush();
     bloc.add(new HomeEventReset());
@@ -169,8 +176,8 @@ describe('HomeBloc: states', () => {
 
   it('every reply redraws, even one with the same figures', async () => {
     SpUtil.saveSelectBook(book(1));
-    vi.spyOn(NetworkHelper, 'requestHome').mockImplementation(async () => home('5.00'));
-    const bloc = new HomeBloc();
+    api.requestHome.mockImplementation(async () => home('5.00'));
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventRequest());
     bloc.add(new HomeEventRequest());
@@ -180,8 +187,8 @@ describe('HomeBloc: states', () => {
 
   it('a reset goes back to the initial state, and emits nothing when already there', async () => {
     SpUtil.saveSelectBook(book(1));
-    vi.spyOn(NetworkHelper, 'requestHome').mockResolvedValue(home('5.00'));
-    const bloc = new HomeBloc();
+    api.requestHome.mockResolvedValue(home('5.00'));
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventReset());
     expect(seen).toEqual([]);
@@ -196,10 +203,8 @@ describe('HomeBloc: states', () => {
     SpUtil.saveSelectBook(book(1));
     const first = deferred<HomeEntity | undefined>();
     const second = deferred<HomeEntity | undefined>();
-    vi.spyOn(NetworkHelper, 'requestHome')
-      .mockReturnValueOnce(first.promise)
-      .mockReturnValueOnce(second.promise);
-    const bloc = new HomeBloc();
+    api.requestHome.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     bloc.add(new HomeEventRequest());
     second.resolve(home('2.00'));
@@ -218,10 +223,8 @@ describe('HomeBloc: a book switched while "pay/index" is on its way', () => {
     SpUtil.saveSelectBook(book(1));
     const oldReply = deferred<HomeEntity | undefined>();
     const newReply = deferred<HomeEntity | undefined>();
-    vi.spyOn(NetworkHelper, 'requestHome').mockImplementation((id) =>
-      id === 1 ? oldReply.promise : newReply.promise,
-    );
-    const bloc = new HomeBloc();
+    api.requestHome.mockImplementation((id) => (id === 1 ? oldReply.promise : newReply.promise));
+    const bloc = new HomeBloc(api);
     const seen = record(bloc);
     bloc.add(new HomeEventRequest());
     SpUtil.saveSelectBook(book(2));
@@ -240,8 +243,8 @@ describe('HomeBloc: a book switched while "pay/index" is on its way', () => {
   it('drops a reply that comes after sign-out', async () => {
     SpUtil.saveSelectBook(book(1));
     const reply = deferred<HomeEntity | undefined>();
-    vi.spyOn(NetworkHelper, 'requestHome').mockReturnValue(reply.promise);
-    const bloc = new HomeBloc();
+    api.requestHome.mockReturnValue(reply.promise);
+    const bloc = new HomeBloc(api);
     bloc.add(new HomeEventRequest());
     setCurrentBook(undefined);
     bloc.add(new HomeEventReset());

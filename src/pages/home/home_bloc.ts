@@ -2,7 +2,7 @@ import { Bloc } from '../../bloc';
 import { HomeEntity } from '../../entity/home_entity';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
 import { HomeEvent, HomeEventRequest, HomeEventReset } from './home_event';
@@ -15,8 +15,10 @@ import { HomeInitial, HomeState, HomeStateLoaded } from './home_state';
  * A failed reload keeps the figures shown for the same book (the client has already reported the
  * failure): only a reply, or a reset at sign-out, changes them.
  */
+export type HomeApi = Pick<Api, 'requestBookIndex' | 'requestHome'>;
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor() {
+  constructor(private readonly api: HomeApi = defaultApi) {
     super(new HomeInitial());
     this.on(HomeEventRequest, (_e, emit) => this._onHomeRequest(emit));
     this.on(HomeEventReset, (_e, emit) => {
@@ -36,7 +38,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       return;
     }
     const token = Session.token;
-    const books = await NetworkHelper.requestBookIndex();
+    const books = await this.api.requestBookIndex();
     if (!books) return;
     // A list that arrives after a log-out (or another sign-in) belongs to a session that has gone.
     if (!Session.isSignedIn || Session.token !== token) return;
@@ -51,7 +53,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** One "pay/index" for the book; nothing when the current book changed while it was on its way. */
   private async _requestHome(bookId: number): Promise<HomeState | undefined> {
-    const data = await NetworkHelper.requestHome(bookId);
+    const data = await this.api.requestHome(bookId);
     const current = Session.currentBook?.id ?? 0;
     if (current !== bookId) {
       AppLog.d(`首页汇总：账本 ${bookId} 的回复已过时（当前 ${current}）`);

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { act, cleanup, fireEvent, render as renderView, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { setSmsServiceForTest, type SmsCodeService } from '../../platform/sms';
@@ -11,9 +12,18 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { BindPhonePage } from '../phone/bind_phone_page';
 import { LoginCodePage } from './login_code_page';
 import { LoginPage } from './login_page';
+import { detachedPageContext, PageContextProvider } from '../../routes/page_context';
+
+/** The page's own close, as its page context reports it. */
+const closed = vi.fn();
+let pageCtx = detachedPageContext(closed);
+
+/** Draws the page inside a page context, as the navigator would. */
+function render(ui: ReactElement) {
+  return renderView(<PageContextProvider value={pageCtx}>{ui}</PageContextProvider>);
+}
 
 const nav = vi.hoisted(() => ({
-  pop: vi.fn(),
   toCommonWebview: vi.fn(async (_url: string) => undefined),
   toLoginCode: vi.fn(async () => undefined),
 }));
@@ -21,10 +31,8 @@ const bind = vi.hoisted(() => ({
   requestBindPhone: vi.fn(async () => true),
   requestLogin: vi.fn(async (): Promise<unknown> => undefined),
 }));
-const closing = vi.hoisted(() => ({ closeThenRun: vi.fn(async (_cb?: () => void) => undefined) }));
 const loading = vi.hoisted(() => ({ open: 0 }));
 vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
-vi.mock('./close_page', () => closing);
 vi.mock('../../helper/network_helper', () => ({ NetworkHelper: bind }));
 vi.mock('../../widgets/loading_view', () => ({
   LoadingView: { show: () => void loading.open++, dismiss: () => void loading.open-- },
@@ -72,6 +80,7 @@ beforeEach(async () => {
   await openPrefs();
   loading.open = 0;
   vi.clearAllMocks();
+  pageCtx = detachedPageContext(closed);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -229,15 +238,15 @@ describe('a sign-in that ends after the page was closed', () => {
   it.each(cases)('%s, %s', async (name, how) => {
     const { view, succeed } = await starts[name as keyof typeof starts]();
     if (how === 'close image') fireEvent.click(screen.getByTestId('custom-app-bar-left'));
-    if (how === 'page gone') view.unmount();
+    if (how === 'page gone') {
+      pageCtx.leave();
+      view.unmount();
+    }
     await act(async () => succeed());
     await flush();
-    if (how === 'still open') {
-      expect(closing.closeThenRun).toHaveBeenCalledExactlyOnceWith(callback);
-    } else {
-      expect(closing.closeThenRun).not.toHaveBeenCalled();
-      expect(nav.pop).toHaveBeenCalledTimes(how === 'close image' ? 1 : 0);
-    }
+    // Closed once at most: by the success while open, by the close image otherwise.
+    expect(closed).toHaveBeenCalledTimes(how === 'page gone' ? 0 : 1);
+    expect(callback).toHaveBeenCalledTimes(how === 'still open' ? 1 : 0);
   });
 });
 
@@ -259,7 +268,7 @@ describe('LoginCodePage sign-in failures', () => {
     expect(bind.requestLogin).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['验证码登录失败']);
     expect(loading.open).toBe(0);
-    expect(closing.closeThenRun).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
   });
 });
 
@@ -308,7 +317,7 @@ describe('BindPhonePage', () => {
     await flush();
     expect(bind.requestBindPhone).toHaveBeenCalledWith('13700001111', '123456');
     expect(toasts).toEqual(['绑定成功']);
-    expect(nav.pop).toHaveBeenCalledWith(true);
+    expect(closed).toHaveBeenCalledWith(true);
   });
 
   it('a refused binding keeps the page open', async () => {
@@ -319,7 +328,7 @@ describe('BindPhonePage', () => {
     await flush();
     fireEvent.click(screen.getByTestId('bind-submit'));
     await flush();
-    expect(nav.pop).not.toHaveBeenCalled();
+    expect(closed).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
 });

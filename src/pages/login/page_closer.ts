@@ -1,38 +1,20 @@
-import { useEffect, useRef } from 'react';
-import { useIonViewWillLeave } from '@ionic/react';
-import { NavigatorHelper } from '../../routes/navigator_helper';
-import { useRoute } from '../../routes/page_host';
-import { closeThenRun } from './close_page';
+import { usePage } from '../../routes/page_context';
 
 /**
- * How a login page ends. The loading view can be tapped away, so the user may close the page
- * while "user/login" is still on its way; a success that arrives after that must not pop
- * whatever is on top now, nor run the action the closed page was opened for.
+ * How a login page ends, through its own page context. The loading view can be tapped away, so
+ * the user may close the page while "user/login" is still on its way; a success that arrives
+ * after that closes nothing (not whatever is on top now) and runs no callback.
  */
 export function usePageCloser(callback?: () => void) {
-  const route = useRoute();
-  const closed = useRef(false);
-  useEffect(() => {
-    closed.current = false;
-    return () => {
-      closed.current = true;
-    };
-  }, []);
-  useIonViewWillLeave(() => {
-    // Leaving while still on top is a close (back); a page pushed over it only covers it.
-    if (!route || NavigatorHelper.top?.id === route.id) closed.current = true;
-  });
+  const page = usePage();
   return {
     /** The close image. */
     close(): void {
-      closed.current = true;
-      void NavigatorHelper.pop();
+      void page.close();
     },
-    /** A sign-in made on this page succeeded: close it, then run the callback, once. */
+    /** A sign-in made on this page succeeded: close it, then, once it has gone, run the callback. */
     async succeeded(): Promise<void> {
-      if (closed.current) return;
-      closed.current = true;
-      await closeThenRun(callback);
+      if (await page.close()) callback?.();
     },
   };
 }

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { NetworkHelper } from '../../helper/network_helper';
-import { NavigatorHelper } from '../../routes/navigator_helper';
+import { api } from '../../helper/api';
+import { usePage } from '../../routes/page_context';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
@@ -19,6 +19,7 @@ export function BindPhonePage() {
   const [isPhoneValid, setIsPhoneValid] = useState(false);
   const [isCodeFilled, setIsCodeFilled] = useState(false);
   const countdown = useSmsCountdown();
+  const page = usePage();
 
   // The flags follow the fields after the frame that shows the change.
   useEffect(() => setIsPhoneValid(phone.length === 11), [phone]);
@@ -29,10 +30,10 @@ export function BindPhonePage() {
   };
 
   const bind = async () => {
-    const ok = await NetworkHelper.requestBindPhone(phone, code);
+    const ok = await api.requestBindPhone(phone, code);
     if (!ok) return;
     ToastUtils.show('绑定成功');
-    NavigatorHelper.pop(true);
+    void page.close(true);
   };
 
   const showCount = isPhoneValid && !countdown.canSendCode;
@@ -58,7 +59,7 @@ export function BindPhonePage() {
 
   return (
     <div className="login-page" data-testid="bind-phone-page">
-      <CustomAppBar title="绑定手机号" onLeftTap={() => NavigatorHelper.pop()} />
+      <CustomAppBar title="绑定手机号" onLeftTap={() => void page.close()} />
       <div className="login-scroll" style={{ padding: `0 ${du(32)}` }}>
         <div style={{ height: du(100) }} />
         <div className="login-field" style={{ height: du(128), borderBottomColor: LINE }}>
