@@ -1,6 +1,14 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test, type UserApi } from './fixtures';
-import { ChargeSheet, isApi, LoginPage, MainPage } from './page_models';
+import {
+  answerBookDelete,
+  BookManage,
+  ChargeSheet,
+  isApi,
+  LoginPage,
+  MainPage,
+  SideDrawer,
+} from './page_models';
 
 // Account books and the side drawer, on the built app against this worker's stand-in.
 
@@ -49,13 +57,8 @@ function requests(page: Page, path: string): Request[] {
 }
 
 const bookName = (page: Page) => page.getByTestId('home-book-name');
-const drawer = (page: Page) => page.getByTestId('customer-drawer');
-const manage = (page: Page) => page.getByTestId('book-manage-page');
 const detail = (page: Page) => page.getByTestId('book-detail-page');
 const addPage = (page: Page) => page.getByTestId('book-add-page');
-const tile = (page: Page, name: string) =>
-  manage(page).getByTestId('book-tile').filter({ hasText: name });
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function start(page: Page) {
   const main = await new MainPage(page).open();
@@ -63,36 +66,8 @@ async function start(page: Page) {
   return main;
 }
 
-async function openDrawer(page: Page) {
-  await bookName(page).click();
-  await expect(drawer(page).getByTestId('drawer-content')).toBeVisible();
-}
-
-async function openManage(page: Page) {
-  await openDrawer(page);
-  await drawer(page).getByTestId('drawer-manage').click();
-  await expect(manage(page).getByTestId('book-grid')).toBeVisible();
-}
-
-/** The app bar's back part of the page on top. */
-async function back(of: Locator) {
-  await of.getByTestId('custom-app-bar-left').click();
-  await expect(of).toHaveCount(0);
-}
-
-/** Holds the finger on `target` until the delete confirmation is up, then lifts it. */
-async function longPress(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
-  await page.mouse.down();
-  await expect(alert(page)).toBeVisible();
-  await page.mouse.up();
-}
-
-async function confirm(page: Page, button: '确定' | '取消') {
-  await expect(alert(page)).toContainText('确认删除该账本?');
-  await alert(page).getByRole('button', { name: button }).click();
-  await expect(alert(page)).toHaveCount(0);
+async function openManage(page: Page): Promise<BookManage> {
+  return (await new SideDrawer(page).open()).openManage();
 }
 
 test.describe('account books', () => {
@@ -101,12 +76,12 @@ test.describe('account books', () => {
   }) => {
     const covers = await api<{ id: number; bg_img: string }[]>('book/type/all');
     await start(page);
-    await openManage(page);
-    await expect(manage(page).getByTestId('book-tile')).toHaveCount(1);
-    await expect(tile(page, '日常账本')).toHaveAttribute('data-current', 'true');
-    await expect(tile(page, '日常账本')).toContainText('当前账本');
+    let manage = await openManage(page);
+    await expect(manage.tiles).toHaveCount(1);
+    await expect(manage.tile('日常账本')).toHaveAttribute('data-current', 'true');
+    await expect(manage.tile('日常账本')).toContainText('当前账本');
 
-    await manage(page).getByTestId('book-add-tile').click();
+    await manage.addTile.click();
     await expect(addPage(page).getByTestId('book-cover-tile')).toHaveCount(covers.length);
     await expect(addPage(page)).toContainText('添加账本');
     // An empty name saves nothing.
@@ -127,16 +102,15 @@ test.describe('account books', () => {
     });
     expect(creates).toHaveLength(1);
     await expect(addPage(page)).toHaveCount(0);
-    await expect(tile(page, '旅行账本')).toBeVisible();
-    await expect(tile(page, '旅行账本')).toHaveAttribute('data-current', 'false');
-    await expect(tile(page, '旅行账本').getByTestId('net-image')).toHaveAttribute('src', /.+/);
+    await expect(manage.tile('旅行账本')).toBeVisible();
+    await expect(manage.tile('旅行账本')).toHaveAttribute('data-current', 'false');
+    await expect(manage.tile('旅行账本').getByTestId('net-image')).toHaveAttribute('src', /.+/);
     await page.screenshot({ path: `${SHOTS}/book_manage.png` });
 
-    await back(manage(page));
-    await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本', '旅行账本']);
-    // The scrim to the right of the drawer closes it.
-    await page.locator('.main-drawer-scrim').click({ position: { x: 370, y: 400 } });
-    await expect(drawer(page)).toHaveCount(0);
+    await manage.back();
+    const drawer = new SideDrawer(page);
+    await expect(drawer.rows).toHaveText(['日常账本', '旅行账本']);
+    await drawer.close();
     const sheet = await new MainPage(page).openChargeSheet();
     await sheet.book.click();
     await expect(page.getByTestId('modal-bottom-row')).toHaveText(['日常账本', '旅行账本']);
@@ -145,8 +119,8 @@ test.describe('account books', () => {
     await sheet.close();
 
     // Rename and re-cover from the detail.
-    await openManage(page);
-    await tile(page, '旅行账本').click();
+    manage = await openManage(page);
+    await manage.tile('旅行账本').click();
     await expect(detail(page).getByTestId('book-detail-totals')).toBeVisible();
     await expect(detail(page).getByTestId('custom-app-bar')).toContainText('旅行账本');
     await detail(page).getByTestId('book-detail-edit').click();
@@ -164,8 +138,8 @@ test.describe('account books', () => {
     expect(body).toEqual({ id: expect.any(Number), name: '出差账本', bg_image: 'cover_3.png' });
     await expect(addPage(page)).toHaveCount(0);
     await expect(detail(page)).toHaveCount(0);
-    await expect(tile(page, '出差账本')).toBeVisible();
-    await expect(manage(page).getByTestId('book-tile')).toHaveCount(2);
+    await expect(manage.tile('出差账本')).toBeVisible();
+    await expect(manage.tiles).toHaveCount(2);
     const listed = await api<Book[]>('book/index');
     expect(listed[1].bg_image).toBe(covers[2].bg_img);
   });
@@ -185,11 +159,11 @@ test.describe('account books', () => {
       (r) => isApi('pay/index')(r.request()) && r.request().postDataJSON().book_id === main.id,
     );
     const home = (await new MainPage(page).open()).home;
-    await openDrawer(page);
-    const rows = drawer(page).getByTestId('drawer-book');
+    const drawer = await new SideDrawer(page).open();
+    const rows = drawer.rows;
     await expect(rows).toHaveText(['日常账本', '旅行']);
     await expect(rows.nth(0)).toHaveAttribute('data-selected', 'true');
-    await expect(drawer(page).getByTestId('drawer-user-name')).not.toBeEmpty();
+    await expect(drawer.userName).not.toBeEmpty();
     await page.screenshot({ path: `${SHOTS}/drawer.png` });
 
     const mainPage = page.locator('.main-page');
@@ -205,7 +179,7 @@ test.describe('account books', () => {
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentBook'));
     expect(JSON.parse(stored!).id).toBe(trip);
     // The drawer stays open across the switch; the home tab behind it shows the new book.
-    await expect(drawer(page)).toBeVisible();
+    await expect(drawer.root).toBeVisible();
     await expect(bookName(page)).toHaveText('旅行 >');
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出12.50');
 
@@ -225,8 +199,7 @@ test.describe('account books', () => {
     const [main] = await api<Book[]>('book/index');
     await expense(api, main.id, 20.7);
     await start(page);
-    await openManage(page);
-    await tile(page, '日常账本').click();
+    await (await openManage(page)).tile('日常账本').click();
     const d = detail(page);
     await expect(d.getByTestId('book-detail-count')).toHaveText('记录数   1');
     await expect(d.getByTestId('book-detail-income')).toHaveText('总收入   ￥0');
@@ -261,33 +234,33 @@ test.describe('account books', () => {
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出8.00');
     const deletes = requests(page, 'book/del');
 
-    await openManage(page);
-    await longPress(page, tile(page, '装修'));
-    await confirm(page, '取消');
+    const manage = await openManage(page);
+    await manage.longPress(manage.tile('装修'));
+    await answerBookDelete(page, '取消');
     expect(deletes).toHaveLength(0);
-    await expect(tile(page, '装修')).toBeVisible();
-    await longPress(page, tile(page, '装修'));
-    await confirm(page, '确定');
-    await expect(tile(page, '装修')).toHaveCount(0);
+    await expect(manage.tile('装修')).toBeVisible();
+    await manage.longPress(manage.tile('装修'));
+    await answerBookDelete(page, '确定');
+    await expect(manage.tile('装修')).toHaveCount(0);
     expect(deletes).toHaveLength(1);
-    await expect(tile(page, '旅行')).toHaveAttribute('data-current', 'true');
+    await expect(manage.tile('旅行')).toHaveAttribute('data-current', 'true');
 
     // The current book, from its detail.
-    await tile(page, '旅行').click();
+    await manage.tile('旅行').click();
     await expect(detail(page).getByTestId('book-detail-totals')).toBeVisible();
     await detail(page).getByTestId('book-detail-delete').click();
-    await confirm(page, '取消');
+    await answerBookDelete(page, '取消');
     expect(deletes).toHaveLength(1);
     await detail(page).getByTestId('book-detail-delete').click();
-    await confirm(page, '确定');
+    await answerBookDelete(page, '确定');
     await expect(detail(page)).toHaveCount(0);
-    await expect(manage(page).getByTestId('book-tile')).toHaveCount(1);
-    await expect(tile(page, '日常账本')).toHaveAttribute('data-current', 'true');
+    await expect(manage.tiles).toHaveCount(1);
+    await expect(manage.tile('日常账本')).toHaveAttribute('data-current', 'true');
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.currentBook'));
     expect(JSON.parse(stored!).name).toBe('日常账本');
 
-    await back(manage(page));
-    await expect(drawer(page).getByTestId('drawer-book')).toHaveText(['日常账本']);
+    await manage.back();
+    await expect(new SideDrawer(page).rows).toHaveText(['日常账本']);
     await expect(bookName(page)).toHaveText('日常账本 >');
     await expect(page.getByTestId('home-month-pay')).toHaveText('支出0.00');
   });

@@ -1,5 +1,6 @@
 // Page models for the browser tests: one class per screen, holding its locators and the few
 // steps every test repeats. Start from MainPage; `signedIn` (e2e/fixtures.ts) gives a signed-in page.
+export { answerBookDelete, BookManage, SideDrawer } from './books';
 export { ChargeSheet } from './charge_sheet';
 export { HomeTab, type HomePeriod } from './home_tab';
 export { LoginPage } from './login_page';
