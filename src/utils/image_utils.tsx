@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { AppLog } from './app_log';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -130,7 +131,14 @@ export const ImageUtils = {
     capturePixelRatio: number,
     size: LogicalSize,
   ): Promise<Uint8Array | undefined> {
-    const { toPng } = await import('html-to-image');
+    let toPng: (typeof import('html-to-image'))['toPng'];
+    try {
+      ({ toPng } = await import('html-to-image'));
+    } catch (error) {
+      // Its code comes over the network the first time: nothing to draw with now, try next time.
+      AppLog.e(`截图组件加载失败：${String(error)}`);
+      return undefined;
+    }
     const host = document.createElement('div');
     host.setAttribute('aria-hidden', 'true');
     Object.assign(host.style, {
