@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { appNavigator, type SheetRecord } from './navigator';
 import { chargeSheetEnter, chargeSheetLeave } from './charge_sheet_animation';
@@ -10,6 +10,8 @@ import { elementReady, listenLifecycle } from './page_lifecycle';
  */
 function ChargeSheet({ record }: { record: SheetRecord }) {
   const modal = useRef<HTMLIonModalElement>(null);
+  // While it slides down the sheet takes no taps, and lets none through to what lies beneath.
+  const [closing, setClosing] = useState(false);
 
   useEffect(() => {
     record.dismiss = () => void modal.current?.dismiss();
@@ -27,19 +29,25 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
   };
 
   return (
-    <IonModal
-      ref={modal}
-      isOpen
-      className="charge-sheet"
-      presentingElement={appNavigator.main?.el}
-      enterAnimation={chargeSheetEnter}
-      leaveAnimation={chargeSheetLeave}
-      onWillDismiss={() => appNavigator.sheetClosing(record)}
-      // Let the modal finish its own dismissal before the sheet leaves the tree.
-      onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
-    >
-      <IonNav ref={onNav} />
-    </IonModal>
+    <>
+      {closing && <div className="sheet-tap-shield" data-testid="sheet-tap-shield" />}
+      <IonModal
+        ref={modal}
+        isOpen
+        className="charge-sheet"
+        presentingElement={appNavigator.main?.el}
+        enterAnimation={chargeSheetEnter}
+        leaveAnimation={chargeSheetLeave}
+        onWillDismiss={() => {
+          setClosing(true);
+          appNavigator.sheetClosing(record);
+        }}
+        // Let the modal finish its own dismissal before the sheet leaves the tree.
+        onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
+      >
+        <IonNav ref={onNav} />
+      </IonModal>
+    </>
   );
 }
 
