@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { useBloc, useBlocState } from '../../bloc';
 import { useInitialRequest } from '../../bloc/use_initial_request';
 import { Session } from '../../global/session';
@@ -18,7 +19,7 @@ import {
 } from './analyse_child_bloc';
 import { rankItems, rankTitle, totalLabel, totalOf } from './analyse_chart_data';
 import type { AnalyseType } from './analyse_enum';
-import { AnalyseLineChart } from './analyse_line_chart';
+import { AnalyseLineChart, loadChartEngine } from './analyse_line_chart';
 import { AnalyseRankListWidget } from './analyse_rank_list_widget';
 
 /** One period page of the analysis tab: its total, its chart and the server's ranking. */
@@ -39,6 +40,8 @@ export function AnalyseChildPage({ analyseType }: { analyseType: AnalyseType }) 
 
   // Built in its initial state, the page asks once by itself.
   useInitialRequest(state instanceof AnalyseChildInitial, _refresh);
+  // The chart library comes while the request is on its way (it loads once).
+  useEffect(() => void loadChartEngine().catch(() => undefined), []);
 
   let body;
   let name = 'initial';

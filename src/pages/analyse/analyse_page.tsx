@@ -11,12 +11,8 @@ import { UserManager } from '../../singleton/user_manager';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { AnalyseChildPage } from './analyse_child_page';
 import { AnalyseType } from './analyse_enum';
-import { loadChartEngine } from './analyse_line_chart';
 import { useTabPager } from './use_tab_pager';
 import './analyse_page.css';
-
-// The chart library starts loading with the tab's own code.
-void loadChartEngine().catch(() => undefined);
 
 const KIND_TITLES = ['支出', '收入'];
 const PERIOD_TITLES = ['本周', '本月', '本年'];

@@ -1,4 +1,11 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { useBlocState } from '../../bloc';
 import { AppSettings } from '../../config/settings';
 import { useGlobalBloc } from '../../global/app_blocs';
@@ -93,7 +100,9 @@ export function MainPage({ index }: { index?: number }) {
     if (i === 2) return;
     const changed = pageIndexOf(i) !== pageIndexOf(current.current);
     current.current = i;
-    setBarIndex(i);
+    // A transition: a tab whose code is already in draws at once, without Suspense holding
+    // its first showing back behind a fallback.
+    startTransition(() => setBarIndex(i));
     if (!changed) return;
     UserManager.instance.mainPageIndex = i;
     EventBusManager.instance.fire(new RefreshSinglePageEvent(i));

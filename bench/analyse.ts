@@ -1,0 +1,84 @@
+/**
+ * The analysis tab's time to chart: from a tap on the bar's "统计" slot to the first frame painted
+ * after the week page's line chart is drawn with the stand-in's figures (both lazy chunks, the tab
+ * and the chart library, loaded on the tap), in Chromium at 390 × 844 with the CPU slowed 4×
+ * through CDP. Signed in with the current book stored, the home tab already showing its figures.
+ * Each run is a fresh browser context, so nothing comes from a cache. Also prints the gzipped
+ * size of the chart library's chunk against its 200 KB goal.
+ * Run: npm run build && npx tsx bench/analyse.ts   — prints the median of RUNS runs (default 9).
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import {
+  CPU_SLOWDOWN,
+  HOME_FIGURES_DRAWN,
+  firstFrameWhen,
+  launchChromium,
+  report,
+  seedHomeUser,
+  startStandin,
+} from './lib/chromium_bench.ts';
+
+const CHUNK_GOAL = 200 * 1024;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+
+function gzipOf(prefix: string): number {
+  const file = readdirSync('dist/assets').find((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  if (!file) throw new Error(`no ${prefix} chunk in dist/assets`);
+  return gzipSync(readFileSync(join('dist/assets', file)), { level: 9 }).length;
+}
+
+const { app, url } = await startStandin();
+const browser = await launchChromium();
+const { user, book } = await seedHomeUser(url, '13800000018');
+const prefs = {
+  agreePrivacy: 'true',
+  userEntity: JSON.stringify(user),
+  currentBook: JSON.stringify(book),
+};
+
+// The week page's chart: seven points, today's 35.5 among them, painted as SVG.
+const CHART_DRAWN = `
+  const page = document.querySelector('[data-testid=analyse-child]');
+  if (!page || page.getAttribute('data-state') !== 'loaded') return false;
+  const chart = page.querySelector('[data-testid=analyse-chart]');
+  if (!chart || chart.getAttribute('data-drawn') !== '7') return false;
+  if (!JSON.parse(chart.getAttribute('data-points')).includes(35.5)) return false;
+  return chart.querySelectorAll('svg path').length > 7;
+`;
+
+async function once(): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));
+  const ms = await page.evaluate<number>(`(async () => {
+    const start = performance.now();
+    document.querySelector('.main-bar-item[data-slot="1"]').click();
+    const drawn = await ${firstFrameWhen(CHART_DRAWN)};
+    return drawn - start;
+  })()`);
+  await context.close();
+  return ms;
+}
+
+await once(); // warm-up: the server's first static reads
+await report('analysis tab tapped → week chart drawn', once);
+const chart = gzipOf('analyse_echarts-');
+console.log(
+  `chart library chunk: ${kb(chart)} gzipped (goal ${kb(CHUNK_GOAL)}); ` +
+    `analysis tab chunk: ${kb(gzipOf('analyse_page-'))} gzipped`,
+);
+
+await browser.close();
+await app.close();
+if (chart > CHUNK_GOAL) process.exitCode = 1;
