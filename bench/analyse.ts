@@ -1,10 +1,12 @@
 /**
  * The analysis tab's time to chart: from a tap on the bar's "统计" slot to the first frame painted
- * after the week page's line chart is drawn with the stand-in's figures (both lazy chunks, the tab
- * and the chart library, loaded on the tap), in Chromium at 390 × 844 with the CPU slowed 4×
- * through CDP. Signed in with the current book stored, the home tab already showing its figures.
- * Each run is a fresh browser context, so nothing comes from a cache. Also prints the gzipped
- * size of the chart library's chunk against its 200 KB goal.
+ * after the week page's line chart is drawn with the stand-in's figures, in Chromium at 390 × 844
+ * with the CPU slowed 4× through CDP. Signed in with the current book stored. Two cases: the tap
+ * once the app has settled (the main page fetches the other tabs' code in idle time a few seconds
+ * after the start, and the analysis tab readies its chart library), and the tap as soon as the
+ * home tab shows its figures (both lazy chunks, the tab's and the chart library's, loaded on the
+ * tap). Each run is a fresh browser context, so nothing comes from a cache. Also prints the
+ * gzipped size of the chart library's chunk against its 200 KB goal.
  * Run: npm run build && npx tsx bench/analyse.ts   — prints the median of RUNS runs (default 9).
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -48,7 +50,17 @@ const CHART_DRAWN = `
   return chart.querySelectorAll('svg path').length > 7;
 `;
 
-async function once(): Promise<number> {
+// The app has settled: the chart library is in and the browser has been idle since.
+const SETTLED = `new Promise((resolve) => {
+  const check = () => {
+    const fetched = performance.getEntriesByType('resource').some((e) => e.name.includes('analyse_echarts-'));
+    if (!fetched) return void setTimeout(check, 100);
+    requestIdleCallback(() => requestIdleCallback(() => resolve(true)));
+  };
+  check();
+})`;
+
+async function once(settled: boolean): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -61,6 +73,7 @@ async function once(): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));
+  if (settled) await page.evaluate(SETTLED);
   const ms = await page.evaluate<number>(`(async () => {
     const start = performance.now();
     document.querySelector('.main-bar-item[data-slot="1"]').click();
@@ -71,8 +84,9 @@ async function once(): Promise<number> {
   return ms;
 }
 
-await once(); // warm-up: the server's first static reads
-await report('analysis tab tapped → week chart drawn', once);
+await once(false); // warm-up: the server's first static reads
+await report('analysis tab tapped once the app settled → week chart drawn', () => once(true));
+await report('analysis tab tapped as the home tab is drawn → week chart drawn', () => once(false));
 const chart = gzipOf('analyse_echarts-');
 console.log(
   `chart library chunk: ${kb(chart)} gzipped (goal ${kb(CHUNK_GOAL)}); ` +

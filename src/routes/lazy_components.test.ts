@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LazyComponents, loadOnce } from './lazy_components';
+import { LazyComponents, loadOnce, loadedBy } from './lazy_components';
 
 describe('loadOnce', () => {
   it('shares one request, and asks again after a failure', async () => {
@@ -13,6 +13,19 @@ describe('loadOnce', () => {
     await expect(once()).resolves.toBe('code');
     await expect(once()).resolves.toBe('code');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells what it has loaded once the load is over, nothing before or after a failure', async () => {
+    let finish!: (v: string) => void;
+    const once = loadOnce(() => new Promise<string>((r) => (finish = r)));
+    const pending = once();
+    expect(loadedBy(once)).toBeUndefined();
+    finish('code');
+    await pending;
+    expect(loadedBy(once)).toEqual({ value: 'code' });
+    const failing = loadOnce(() => Promise.reject(new Error('offline')));
+    await expect(failing()).rejects.toThrow('offline');
+    expect(loadedBy(failing)).toBeUndefined();
   });
 });
 

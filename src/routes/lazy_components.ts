@@ -7,16 +7,7 @@ export type AnyLazy = ComponentType<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentLoader = () => Promise<ComponentType<any>>;
 
-/** A loader that loads once: a preload and the first render share the request. */
-export function loadOnce<T>(loader: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | undefined;
-  return () => {
-    loading ??= loader();
-    // A failed load may be tried again.
-    loading.catch(() => (loading = undefined));
-    return loading;
-  };
-}
+export { loadOnce, loadedBy } from './load_once';
 
 /** Lazily loaded components by key, each made once so that React keeps its loaded code. */
 export class LazyComponents<K> {

@@ -13,6 +13,32 @@ afterEach(() => {
 const Page: ComponentType<{ name: string }> = ({ name }) => <p>页面 {name}</p>;
 
 describe('loadable', () => {
+  it('draws code that is already in at once; code still on its way suspends first', async () => {
+    const ready = loadOnce(async () => Page);
+    await ready();
+    const Ready = loadable(ready);
+    render(
+      <Suspense fallback={<i>加载中</i>}>
+        <Ready name="甲" />
+      </Suspense>,
+    );
+    expect(screen.getByText('页面 甲')).toBeInTheDocument();
+    expect(screen.queryByText('加载中')).toBeNull();
+    cleanup();
+
+    let arrive!: (page: ComponentType<{ name: string }>) => void;
+    const later = loadOnce(() => new Promise<ComponentType<{ name: string }>>((r) => (arrive = r)));
+    const Later = loadable(later);
+    render(
+      <Suspense fallback={<i>加载中</i>}>
+        <Later name="乙" />
+      </Suspense>,
+    );
+    expect(screen.getByText('加载中')).toBeInTheDocument();
+    await act(async () => arrive(Page));
+    expect(await screen.findByText('页面 乙')).toBeInTheDocument();
+  });
+
   it('shows the failure view when the code fails, loads on 重试, and keeps the code once loaded', async () => {
     vi.spyOn(AppLog, 'e').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -7,6 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppLog } from '../utils/app_log';
+import { loadedBy } from './load_once';
 import { NetErrorWidget } from '../widgets/net_error_widget';
 
 /** A piece of the app's code (a page, a tab, a sheet) that could not be fetched. */
@@ -91,6 +92,9 @@ export function loadable(
   // React keeps a lazy component's outcome for good: a failed one is replaced, a loaded one shared.
   let current = make();
   function Loadable(props: AnyProps) {
+    // Code already in (preloaded) is drawn at once: through `lazy` it would first suspend, and
+    // React holds a revealed boundary back for a moment.
+    const [ready] = useState(() => loadedBy(load)?.value);
     // Shown afresh (a sheet opened again, say) after a failure was seen: ask for the code again.
     useState(() => {
       if (failureShown) current = make();
@@ -102,7 +106,7 @@ export function loadable(
     };
     return (
       <LoadBoundary onRetry={onRetry} failed={failed} onFailureShown={() => (failureShown = true)}>
-        {createElement(current, props)}
+        {createElement(ready ?? current, props)}
       </LoadBoundary>
     );
   }

@@ -8,11 +8,29 @@ import {
 } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
+import { designUnit } from '../../theme/units';
+import { AppLog } from '../../utils/app_log';
+import { whenIdle } from '../../utils/when_idle';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { chartData } from './analyse_chart_data';
+import { lineChartOption } from './analyse_chart_option';
 import { AnalyseChildPage } from './analyse_child_page';
 import { AnalyseType } from './analyse_enum';
+import { loadChartEngine } from './analyse_line_chart';
 import { useTabPager } from './use_tab_pager';
 import './analyse_page.css';
+
+// Fetched ahead of a first showing, the tab readies its chart library in idle time too; once the
+// tab is on screen its own chart does that.
+let shown = false;
+whenIdle(() => {
+  if (shown) return;
+  const week = chartData(undefined, AnalyseType.AnalyseTypePayWeek, new Date());
+  const option = lineChartOption(week, { unit: designUnit(window.innerWidth) });
+  loadChartEngine()
+    .then((engine) => engine.warmUp(option))
+    .catch((error: unknown) => AppLog.d(`图表预热未完成：${String(error)}`));
+});
 
 const KIND_TITLES = ['支出', '收入'];
 const PERIOD_TITLES = ['本周', '本月', '本年'];
@@ -35,6 +53,7 @@ type Pager = ReturnType<typeof useTabPager>;
  * to reload.
  */
 export function AnalysePage() {
+  shown = true;
   const kind = useTabPager(0);
   const periods = [useTabPager(0), useTabPager(0)];
 

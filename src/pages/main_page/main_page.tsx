@@ -1,11 +1,4 @@
-import {
-  Suspense,
-  startTransition,
-  useEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { Suspense, startTransition, useEffect, useRef, useState, type ComponentType } from 'react';
 import { useBlocState } from '../../bloc';
 import { AppSettings } from '../../config/settings';
 import { useGlobalBloc } from '../../global/app_blocs';
@@ -15,6 +8,7 @@ import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/ev
 import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
 import { AppLog } from '../../utils/app_log';
+import { whenIdle } from '../../utils/when_idle';
 import { preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
 
@@ -84,6 +78,15 @@ export function MainPage({ index }: { index?: number }) {
   useEffect(() => {
     if (registered.current) return;
     registered.current = true;
+    // Once the start is over, the other tabs' code comes in idle time, so that a first tap on
+    // one only draws it.
+    whenIdle(
+      () => {
+        for (const slot of TAB_SLOTS)
+          if (slot !== TAB_SLOTS[pageIndexOf(current.current)]) preloadSlot(slot);
+      },
+      { after: 3000 },
+    );
     // Off the first paint: the SDK layers load after the page is up.
     void import('../../platform/wechat')
       .then(({ wechatSdk }) =>
