@@ -82,8 +82,19 @@ export class BookAddBloc extends Bloc<BookAddEvent, BookAddState> {
     emit(new BookAddLoaded(covers, selected));
   }
 
+  /** A creation on its way: a second tap on "保存" meanwhile must not make a second book. */
+  private creating = false;
+
   private async _onAdd(e: BookAddRequestAdd): Promise<void> {
-    if (!(await this.api.requestBookCreate(e.id, e.name))) return;
+    if (this.creating) return;
+    this.creating = true;
+    let ok: boolean;
+    try {
+      ok = await this.api.requestBookCreate(e.id, e.name);
+    } finally {
+      this.creating = false;
+    }
+    if (!ok) return;
     BookChanges.changed();
     void e.context.close([true]);
   }

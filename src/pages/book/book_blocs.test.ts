@@ -242,6 +242,26 @@ describe('BookAddBloc', () => {
     expect(ctx.close).not.toHaveBeenCalled();
   });
 
+  it('a second "保存" while the creation is on its way sends nothing more; after a refusal it may', async () => {
+    let answer!: (ok: boolean) => void;
+    const api = addApi([cover(1)]);
+    api.requestBookCreate.mockImplementation(() => new Promise((r) => (answer = r)));
+    const bloc = new BookAddBloc(undefined, api);
+    bloc.add(new BookAddRequest());
+    await flush();
+    const ctx = pageContext();
+    bloc.saveNew('x', ctx);
+    bloc.saveNew('x', ctx);
+    expect(api.requestBookCreate).toHaveBeenCalledOnce();
+    answer(false);
+    await flush();
+    bloc.saveNew('x', ctx);
+    expect(api.requestBookCreate).toHaveBeenCalledTimes(2);
+    answer(true);
+    await flush();
+    expect(ctx.close).toHaveBeenCalledOnce();
+  });
+
   it('a refused creation keeps the page open', async () => {
     const bloc = new BookAddBloc(undefined, addApi([cover(1)], false));
     bloc.add(new BookAddRequest());
