@@ -1,46 +1,36 @@
-// Prints the gzipped size of what the built app loads first (the entry script, its static imports
-// and the stylesheets named in index.html). With --check it fails over the budget.
-import { readFileSync, existsSync } from 'node:fs';
+// Prints the gzipped size of the first screen as a signed-in user gets it: the entry chunk with its
+// static imports and style sheets, plus the lazy chunks the home tab always loads (see
+// first_screen.mjs) with theirs. Other lazy pages do not count. With --check it fails over budget.
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-export const FIRST_LOAD_JS_BUDGET = 350 * 1024;
+export const FIRST_SCREEN_BUDGET = 200 * 1024;
 
-export function firstLoadSizes(dist = 'dist') {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const seen = new Set();
-  const queue = [...refs];
+export function firstScreenSizes(dist = 'dist') {
+  // Written by the build (scripts/preload_plugin.ts), which knows which chunk holds which module.
+  const { files } = JSON.parse(readFileSync(join(dist, '.vite', 'first_screen.json'), 'utf8'));
   let js = 0;
   let css = 0;
-  while (queue.length) {
-    const file = queue.shift();
-    if (seen.has(file) || !existsSync(join(dist, file))) continue;
-    seen.add(file);
-    const text = readFileSync(join(dist, file));
-    const gz = gzipSync(text, { level: 9 }).length;
+  const sizes = [];
+  for (const file of files) {
+    const gz = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
     if (file.endsWith('.css')) css += gz;
-    else {
-      js += gz;
-      // Static imports of the entry chunk load with it; dynamic import() chunks do not.
-      for (const m of text
-        .toString()
-        .matchAll(/(?:^|[;}\s])import\s*(?:[\w{}*\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g))
-        queue.push(join('assets', m[1]));
-    }
+    else js += gz;
+    sizes.push([file, gz]);
   }
-  return { js, css, files: [...seen] };
+  return { js, css, total: js + css, files: sizes.sort((a, b) => b[1] - a[1]) };
 }
 
 const isMain = process.argv[1] && import.meta.url.endsWith(process.argv[1].split('/').pop());
 if (isMain) {
-  const { js, css, files } = firstLoadSizes();
+  const { js, css, total, files } = firstScreenSizes();
   const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-  console.log(`first-load JavaScript: ${kb(js)} gzipped (budget ${kb(FIRST_LOAD_JS_BUDGET)})`);
-  console.log(`first-load CSS:        ${kb(css)} gzipped`);
-  console.log(`files: ${files.join(', ')}`);
-  if (process.argv.includes('--check') && js > FIRST_LOAD_JS_BUDGET) {
-    console.error('first-load JavaScript is over budget');
+  console.log(`first screen, gzipped: ${kb(total)} (budget ${kb(FIRST_SCREEN_BUDGET)})`);
+  console.log(`  JavaScript ${kb(js)}, CSS ${kb(css)}`);
+  for (const [file, gz] of files) console.log(`  ${kb(gz).padStart(9)}  ${file}`);
+  if (process.argv.includes('--check') && total > FIRST_SCREEN_BUDGET) {
+    console.error('the first screen is over budget');
     process.exit(1);
   }
 }

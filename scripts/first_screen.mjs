@@ -1,0 +1,11 @@
+// What the first screen of a signed-in user loads besides the entry chunk: the source modules of
+// the lazy chunks the home tab always loads. The build preloads the first group from index.html
+// (they are needed for the first paint); the second loads just after it. `npm run size` counts
+// both, with everything they import, and no other lazy page.
+export const FIRST_PAINT_MODULES = [
+  'src/pages/main_page/main_page.tsx',
+  'src/pages/home/home_page.tsx',
+];
+export const AFTER_PAINT_MODULES = ['src/platform/wechat/index.ts', 'src/platform/sms/index.ts'];
+// The largest image of the first screen (the home tab's top picture), fetched with the scripts.
+export const FIRST_SCREEN_IMAGE = 'assets/images/home_top.png';
