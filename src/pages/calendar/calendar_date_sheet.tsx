@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonDatetime } from '../../widgets/ion_datetime';
+import { IonDatetime } from '../../widgets/ionic/ion_datetime';
 import dayjs from 'dayjs';
 import { presentDialog } from '../../widgets/dialog_host';
 import { pickedDay } from '../charge/charge_date_picker';

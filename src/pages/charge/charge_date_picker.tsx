@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonDatetime } from '../../widgets/ion_datetime';
+import { IonDatetime } from '../../widgets/ionic/ion_datetime';
 import dayjs from 'dayjs';
 import { argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';

@@ -1,5 +1,10 @@
 import { useRef } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+} from '../../widgets/ionic/ion_item_sliding';
 import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type {

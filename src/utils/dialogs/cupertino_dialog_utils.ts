@@ -4,10 +4,25 @@
  */
 import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
-import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import { compressFile, photoPicker } from './photo_picker';
 import './cupertino_dialogs.css';
+
+/** Loads and defines an element once, when first needed; a failed load is tried again next time. */
+function definedOnUse(load: () => Promise<{ defineCustomElement(): void }>): () => Promise<void> {
+  let ready: Promise<void> | undefined;
+  return () =>
+    (ready ??= load().then(
+      (m) => m.defineCustomElement(),
+      (error: unknown) => {
+        ready = undefined;
+        throw error;
+      },
+    ));
+}
+
+// The alert and the action sheet load with the first one shown, not with the app's first chunk.
+const defineAlert = definedOnUse(() => import('@ionic/core/components/ion-alert.js'));
+const defineActionSheet = definedOnUse(() => import('@ionic/core/components/ion-action-sheet.js'));
 
 interface Closable {
   dismiss(): Promise<boolean>;
@@ -42,7 +57,7 @@ async function presentAlert(options: {
   inputs?: Parameters<typeof alertController.create>[0]['inputs'];
   buttons: (alert: () => Closable | undefined) => AlertButton[];
 }): Promise<HTMLIonAlertElement> {
-  defineAlert();
+  await defineAlert();
   // Ionic reads `inputs` even when it is given as undefined: leave absent options out.
   const alert: HTMLIonAlertElement = await alertController.create({
     mode: 'ios',
@@ -61,7 +76,7 @@ async function presentAlert(options: {
 async function presentActionSheet(
   actions: { text: string; run: () => void }[],
 ): Promise<HTMLIonActionSheetElement> {
-  defineActionSheet();
+  await defineActionSheet();
   const buttons: ActionSheetButton[] = [
     ...actions.map((a) => ({ text: a.text, handler: closingFirst(() => sheet, a.run) })),
     { text: '取消', role: 'cancel', handler: closingFirst(() => sheet) },
