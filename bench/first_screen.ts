@@ -149,6 +149,8 @@ interface AppRun {
   secondSheetMs: number;
   /** dist/ files of the scripts and stylesheets fetched until the figures were drawn. */
   files: string[];
+  /** Whether sql.js had been fetched by the time the sheet was first shown. */
+  sqlBeforeSheet: boolean;
 }
 
 async function appRun(): Promise<AppRun> {
@@ -170,11 +172,15 @@ async function appRun(): Promise<AppRun> {
   }, figuresMs);
   await networkQuiet(page);
   const firstSheetMs = await timeSheet(page);
+  // sql.js (the image cache's index) must stay off the sheet's path.
+  const sqlBeforeSheet = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((e) => /sql-wasm/.test(e.name)),
+  );
   await closeSheet(page);
   await networkQuiet(page);
   const secondSheetMs = await timeSheet(page);
   await page.context().close();
-  return { figuresMs, longestTaskMs: longest, firstSheetMs, secondSheetMs, files };
+  return { figuresMs, longestTaskMs: longest, firstSheetMs, secondSheetMs, files, sqlBeforeSheet };
 }
 
 async function floorRun(): Promise<number> {
@@ -299,7 +305,7 @@ for (const [name] of LH_RUNS > 0 ? lhCases : []) {
   );
 }
 if (!proxy) console.log('(the stand-in compresses itself: no proxy in front needed)');
-const col = (k: keyof Omit<AppRun, 'files'>) => apps.map((r) => r[k]);
+const col = (k: keyof Omit<AppRun, 'files' | 'sqlBeforeSheet'>) => apps.map((r) => r[k]);
 console.log(
   `navigation → home figures drawn: ${stat(col('figuresMs'), ms)}; ` +
     `floor ${stat(floors, ms)}; ${ratio(col('figuresMs'), floors)}`,
@@ -307,6 +313,8 @@ console.log(
 console.log(`longest task until then: ${stat(col('longestTaskMs'), ms)}`);
 console.log(`tap "+" → sheet fully shown, first time: ${stat(col('firstSheetMs'), ms)}`);
 console.log(`tap "+" → sheet fully shown, second time: ${stat(col('secondSheetMs'), ms)}`);
+const sqlRuns = apps.filter((r) => r.sqlBeforeSheet).length;
+console.log(`sql.js fetched before the sheet was first shown: ${sqlRuns} of ${apps.length} runs`);
 
 const files = [...new Set(apps.flatMap((r) => r.files))].sort();
 let js = 0;

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type UserApi } from './fixtures';
+import { expect, test, type TestUser, type UserApi } from './fixtures';
 import { countRequests, frames, isApi, MainPage, settled } from './page_models';
 
 // The charge-entry sheet, its keyboard, transfer card and the category pages, on the built app
@@ -35,6 +35,49 @@ async function addSecondAccount(api: UserApi, name: string, asset: number) {
 }
 
 test.describe('the charge-entry sheet', () => {
+  test('warmed once the home figures are in: signed in only, the image cache left shut', async ({
+    page,
+    standin,
+  }) => {
+    const scripts = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+    let shows = 0;
+    page.on('request', (r) => {
+      if (isApi('pay/show/data')(r)) shows += 1;
+    });
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    await page.goto('/');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(shows).toBe(0);
+    expect((await scripts()).filter((p) => /charge_add_page-/.test(p))).toEqual([]);
+
+    const user = await standin.control<TestUser>('user', { tel: '13900000777' });
+    await page.evaluate(
+      (u) => localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u)),
+      user,
+    );
+    const warmed = page.waitForResponse((r) => isApi('pay/show/data')(r.request()));
+    await page.reload();
+    await warmed;
+    await expect
+      .poll(async () => (await scripts()).some((p) => /charge_add_page-/.test(p)))
+      .toBe(true);
+    await expect(page.locator('.charge-sheet-prewarm')).toHaveCount(0);
+    expect(shows).toBe(1);
+    expect((await scripts()).filter((p) => /sql-wasm/.test(p))).toEqual([]);
+
+    // The sheet itself is as before: its own request, and the image cache once it is up.
+    await openSheet(page);
+    expect(shows).toBe(2);
+    await expect(
+      page.getByTestId('charge-add-page').getByTestId('net-image').first(),
+    ).toBeVisible();
+    expect((await scripts()).some((p) => /sql-wasm/.test(p))).toBe(true);
+  });
+
   test('the main road: a category, 12.5, a remark, 完成', async ({ signedIn: { page, api } }) => {
     const before = await api<ShowData>('pay/show/data');
     await page.goto('/');
@@ -159,10 +202,13 @@ test.describe('the charge-entry sheet', () => {
     signedIn: { page },
     standin,
   }) => {
-    await standin.control('fault', { path: 'pay/show/data', kind: 'notJson', times: 1 });
+    // The home tab warms the sheet once its figures are in (one "pay/show/data" of its own); the
+    // fault is for the sheet's own request, after that.
+    const warmed = page.waitForResponse((r) => isApi('pay/show/data')(r.request()));
     await page.goto('/');
     await expect(page.locator('.main-page')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await warmed;
+    await standin.control('fault', { path: 'pay/show/data', kind: 'notJson', times: 1 });
     await page.getByLabel('记一笔').click();
     await sheet(page).getByText('重试').click();
     await expect(page.getByTestId('charge-pay-grid')).toBeVisible({ timeout: 15_000 });

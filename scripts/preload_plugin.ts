@@ -58,7 +58,9 @@ export function preloadFirstScreen(): Plugin {
           ...[...scripts].map((f) =>
             link({ rel: 'modulepreload', crossorigin: true, href: `./${f}` }),
           ),
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style', href: `./${f}` })),
+          ...[...styles].map((f) =>
+            link({ rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }),
+          ),
         ];
       },
     },

@@ -3,6 +3,7 @@ import { IonModal, IonNav } from '@ionic/react';
 import { appNavigator, type SheetRecord } from './navigator';
 import { chargeSheetEnter, chargeSheetLeave } from './charge_sheet_animation';
 import { elementReady, listenLifecycle } from './page_lifecycle';
+import { ImageCacheGate } from '../utils/image_utils';
 
 /**
  * The charge-entry sheet: an iOS card over the page stack. It holds a stack of its own, so pages
@@ -12,6 +13,12 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
   const modal = useRef<HTMLIonModalElement>(null);
   // While it slides down the sheet takes no taps, and lets none through to what lies beneath.
   const [closing, setClosing] = useState(false);
+  // The sheet's network images open the image cache (sql.js) only once the sheet is up.
+  const [shown] = useState(() => {
+    let open = () => {};
+    const promise = new Promise<void>((resolve) => (open = resolve));
+    return { promise, open };
+  });
 
   useEffect(() => {
     record.dismiss = () => void modal.current?.dismiss();
@@ -38,6 +45,7 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
         presentingElement={appNavigator.main?.el}
         enterAnimation={chargeSheetEnter}
         leaveAnimation={chargeSheetLeave}
+        onDidPresent={() => shown.open()}
         onWillDismiss={() => {
           setClosing(true);
           appNavigator.sheetClosing(record);
@@ -45,7 +53,9 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
         // Let the modal finish its own dismissal before the sheet leaves the tree.
         onDidDismiss={() => setTimeout(() => appNavigator.sheetClosed(record), 0)}
       >
-        <IonNav ref={onNav} />
+        <ImageCacheGate.Provider value={shown.promise}>
+          <IonNav ref={onNav} />
+        </ImageCacheGate.Provider>
       </IonModal>
     </>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -72,20 +72,30 @@ function PlaceholderBox({ width, height }: { width?: Length; height?: Length }) 
   );
 }
 
+/**
+ * Until this promise settles, network images below it leave the disk cache alone: opening its
+ * index loads sql.js, which must not weigh on a screen that is still coming up (the entry sheet
+ * opens it once it is shown). Images already read in this run show at once.
+ */
+export const ImageCacheGate = createContext<Promise<unknown> | undefined>(undefined);
+
 function NetImage({ url, options }: { url: string; options: ImageOptions }) {
   const [src, setSrc] = useState(() => shown.get(url));
   const [failed, setFailed] = useState(false);
+  const gate = useContext(ImageCacheGate);
 
   useEffect(() => {
     if (src) return;
     let live = true;
-    void cachedSource(url).then((found) => {
-      if (live) setSrc(found);
-    });
+    void (gate ?? Promise.resolve())
+      .then(() => (live ? cachedSource(url) : undefined))
+      .then((found) => {
+        if (live && found) setSrc(found);
+      });
     return () => {
       live = false;
     };
-  }, [url, src]);
+  }, [url, src, gate]);
 
   if (!src || failed) return <PlaceholderBox width={options.width} height={options.height} />;
   return (

@@ -22,6 +22,7 @@ import type { HomeTabProps } from '../main_page/main_slot_registry';
 import { HomeBloc } from './home_bloc';
 import { HomeEventRequest, HomeEventReset } from './home_event';
 import { HomeInitial, HomeStateLoaded } from './home_state';
+import { prewarmChargeSheet } from '../../routes/charge_sheet_prewarm';
 import { HomeMonthMoneyWidget } from './home_month_money_widget';
 import './home_page.css';
 
@@ -132,6 +133,10 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
   });
 
   const entity = state instanceof HomeStateLoaded ? state.homeEntity : undefined;
+  // Figures drawn: warm the entry sheet in idle time, so the first tap on "+" is not a cold one.
+  useEffect(() => {
+    if (entity) prewarmChargeSheet();
+  }, [entity]);
   const hidden = global.isHiddenMoneyNum;
 
   const onEyeTap = () => {
