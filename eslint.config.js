@@ -42,7 +42,37 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'axios', message: 'Only src/network/ imports axios.' }],
+          paths: [
+            { name: 'axios', message: 'Only src/network/ imports axios.' },
+            {
+              // Whatever is taken from @ionic/react is built into the first chunk.
+              name: '@ionic/react',
+              importNames: [
+                'IonDatetime',
+                'IonDatetimeButton',
+                'IonPicker',
+                'IonPickerColumn',
+                'IonPopover',
+                'IonSelect',
+                'IonItem',
+                'IonItemSliding',
+                'IonItemOptions',
+                'IonItemOption',
+                'IonReorder',
+                'IonReorderGroup',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonToggle',
+                'IonSearchbar',
+                'IonRange',
+                'IonAccordion',
+                'IonAccordionGroup',
+                'IonInputOtp',
+              ],
+              message:
+                'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',
+            },
+          ],
           patterns: [
             {
               group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
@@ -52,5 +82,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // Where the restricted components are made from Ionic's core.
+    files: ['src/widgets/ionic/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );
