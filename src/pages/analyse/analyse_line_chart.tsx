@@ -77,10 +77,12 @@ export function AnalyseLineChart({ entity, analyseType }: AnalyseLineChartProps)
         chart.current.on('updateAxisPointer', emphasise);
         drawRef.current();
         // Hidden with its tab, the view has no size; it is drawn again when shown.
-        observer = new ResizeObserver(() => {
-          if (el.clientWidth > 0) chart.current?.resize();
-        });
-        observer.observe(el);
+        if (typeof ResizeObserver !== 'undefined') {
+          observer = new ResizeObserver(() => {
+            if (el.clientWidth > 0) chart.current?.resize();
+          });
+          observer.observe(el);
+        }
         for (const type of lifts) el.addEventListener(type, hide);
       },
       (error: unknown) => {
