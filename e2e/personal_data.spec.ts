@@ -127,6 +127,10 @@ test('iOS: avatar with crop, nickname, sex, WeChat bind and unbind', async ({
   await sheet.getByText('wx_tester_c').click();
   await sheet.getByRole('button', { name: '同意' }).click();
   await expect(row(personal, '微信')).toContainText(/.+（点击解绑）/);
+  if (SHOTS) {
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/personal-changed.png` });
+  }
   const bound = await api<{ user_extend: { is_bind_wechat: unknown } }>('user/info');
   expect(bound.user_extend.is_bind_wechat).toBeTruthy();
   await row(personal, '微信').click();
@@ -137,6 +141,10 @@ test('iOS: avatar with crop, nickname, sex, WeChat bind and unbind', async ({
   await expect(tab.getByTestId('account-user')).toContainText('新的名字');
   const [tr, , tb] = await centreColour(tab.getByTestId('account-user'));
   expect(Math.max(tr!, tb!)).toBeGreaterThan(150);
+  if (SHOTS) {
+    await settled(page);
+    await page.screenshot({ path: `${SHOTS}/account-new-avatar.png` });
+  }
   const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userEntity'));
   expect(JSON.parse(stored!).UserInfo).toMatchObject({
     user_name: '新的名字',
