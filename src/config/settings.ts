@@ -4,32 +4,31 @@
  *
  * The WeChat secret is a setting, never a literal in code; nothing here may be logged whole.
  */
-const env = import.meta.env as Record<string, string | undefined>;
-
-function setting(name: string, fallback: string): string {
-  const value = env[name];
+// Each key is read by its full name, so the build writes in only these values: reading
+// import.meta.env as a whole would put every VITE_ variable of the build machine into the bundle.
+function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
 export const AppSettings = {
   /** The API's base address; ends with "/", every API path is relative to it. */
-  apiBase: setting('VITE_API_BASE', '/api/'),
+  apiBase: setting(import.meta.env.VITE_API_BASE, '/api/'),
   /** Origin of the agreement pages; empty means the app's own origin. */
-  webHost: setting('VITE_WEB_HOST', ''),
+  webHost: setting(import.meta.env.VITE_WEB_HOST, ''),
   /** The Android store channel; iOS builds always send "ios". */
-  androidChannel: setting('VITE_CHANNEL', 'official'),
+  androidChannel: setting(import.meta.env.VITE_CHANNEL, 'official'),
   /** "ios" or "android": which platform a web build behaves as (native builds ask the device). */
-  webPlatform: setting('VITE_PLATFORM', 'ios'),
-  appName: setting('VITE_APP_NAME', '柚栗记账'),
-  appVersion: setting('VITE_APP_VERSION', '1.6.1'),
-  wechatAppId: setting('VITE_WECHAT_APP_ID', 'wx_standin_app'),
-  wechatUniversalLink: setting('VITE_WECHAT_UNIVERSAL_LINK', ''),
-  wechatSecret: setting('VITE_WECHAT_SECRET', ''),
-  wechatApiBase: setting('VITE_WECHAT_API_BASE', '/wx/'),
-  smsTemplate: setting('VITE_SMS_TEMPLATE', 'youli_login'),
-  appStoreLink: setting('VITE_APP_STORE_LINK', ''),
-  feedbackWeChat: setting('VITE_FEEDBACK_WECHAT', ''),
-  feedbackQQ: setting('VITE_FEEDBACK_QQ', ''),
+  webPlatform: setting(import.meta.env.VITE_PLATFORM, 'ios'),
+  appName: setting(import.meta.env.VITE_APP_NAME, '柚栗记账'),
+  appVersion: setting(import.meta.env.VITE_APP_VERSION, '1.6.1'),
+  wechatAppId: setting(import.meta.env.VITE_WECHAT_APP_ID, 'wx_standin_app'),
+  wechatUniversalLink: setting(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK, ''),
+  wechatSecret: setting(import.meta.env.VITE_WECHAT_SECRET, ''),
+  wechatApiBase: setting(import.meta.env.VITE_WECHAT_API_BASE, '/wx/'),
+  smsTemplate: setting(import.meta.env.VITE_SMS_TEMPLATE, 'youli_login'),
+  appStoreLink: setting(import.meta.env.VITE_APP_STORE_LINK, ''),
+  feedbackWeChat: setting(import.meta.env.VITE_FEEDBACK_WECHAT, ''),
+  feedbackQQ: setting(import.meta.env.VITE_FEEDBACK_QQ, ''),
   /** Release builds keep the logger silent. */
   isRelease: import.meta.env.PROD === true,
 } as const;
