@@ -320,8 +320,14 @@ describe('BindPhonePage', () => {
     expect(closed).toHaveBeenCalledWith(true);
   });
 
-  it('a refused binding keeps the page open', async () => {
-    bind.requestBindPhone.mockResolvedValueOnce(false);
+  it.each([
+    ['a refused binding', () => bind.requestBindPhone.mockResolvedValueOnce(false)],
+    [
+      'a reply that is not JSON',
+      () => bind.requestBindPhone.mockRejectedValueOnce(new TypeError('reply is not JSON')),
+    ],
+  ])('%s keeps the page open, rejecting nothing', async (_label, reply) => {
+    reply();
     render(<BindPhonePage />);
     fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
     fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '1' } });
