@@ -21,6 +21,7 @@ import type { UserEntity } from '../entity/user_entity';
 import type { UserInfoEntity } from '../entity/user_info_entity';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
 import { NetworkManager, type JsonMap } from '../network/network_manager';
+import type { WriteKey } from '../network/write_key';
 
 /*
  * The API catalogue: one function per server path, with the body it sends and the entity its
@@ -31,8 +32,8 @@ import { NetworkManager, type JsonMap } from '../network/network_manager';
 
 type Multipart = FormData;
 
-function post(path: string, params?: JsonMap): Promise<unknown> {
-  return NetworkManager.instance().post(path, params ? { params } : {});
+function post(path: string, params?: JsonMap, write?: WriteKey): Promise<unknown> {
+  return NetworkManager.instance().post(path, { ...(params ? { params } : {}), write });
 }
 
 function postFile(path: string, form: Multipart): Promise<unknown> {
@@ -331,25 +332,31 @@ export const NetworkHelper = {
   },
 
   /** "pay/record": a new expense or income. */
-  requestPayRecord(args: Omit<PayRecordBody, 'upload_type'>): Promise<boolean> {
-    return success(post('pay/record', { ...payRecordBody(args) }));
+  requestPayRecord(args: Omit<PayRecordBody, 'upload_type'>, write?: WriteKey): Promise<boolean> {
+    return success(post('pay/record', { ...payRecordBody(args) }, write));
   },
 
   /** "pay/update": the record body, then the edited record's id. */
-  requestPayUpdate(args: Omit<PayUpdateBody, 'upload_type'>): Promise<boolean> {
+  requestPayUpdate(args: Omit<PayUpdateBody, 'upload_type'>, write?: WriteKey): Promise<boolean> {
     const body: PayUpdateBody = { ...payRecordBody(args), id: args.id };
-    return success(post('pay/update', { ...body }));
+    return success(post('pay/update', { ...body }, write));
   },
 
   /** "pay/transfer/account": amount, from, time, to. */
-  requestTransfer(account: number, sourceId: number, payAt: string, targetId: number) {
+  requestTransfer(
+    account: number,
+    sourceId: number,
+    payAt: string,
+    targetId: number,
+    write?: WriteKey,
+  ) {
     const body: TransferBody = {
       s_assets_id: sourceId,
       t_assets_id: targetId,
       account,
       pay_at: payAt,
     };
-    return success(post('pay/transfer/account', { ...body }));
+    return success(post('pay/transfer/account', { ...body }, write));
   },
 
   /** "pay/index": the home tab's figures of a book. */
@@ -440,7 +447,7 @@ export const NetworkHelper = {
   },
 
   /** "account/create" */
-  requestAccountCreate(args: AccountCreateBody): Promise<boolean> {
+  requestAccountCreate(args: AccountCreateBody, write?: WriteKey): Promise<boolean> {
     const body: AccountCreateBody = {
       name: args.name,
       bank_id: args.bank_id,
@@ -448,7 +455,7 @@ export const NetworkHelper = {
       numbers: numberOr0(args.numbers),
       remark: args.remark,
     };
-    return success(post('account/create', { ...body }));
+    return success(post('account/create', { ...body }, write));
   },
 
   /** "account/update": the id, then only the given ones of balance, remark and card number. */
@@ -456,6 +463,7 @@ export const NetworkHelper = {
     id: number,
     asset?: number,
     named: { numbers?: number; remark?: string } = {},
+    write?: WriteKey,
   ): Promise<boolean> {
     const body: AccountUpdateBody = compact({
       id,
@@ -463,7 +471,7 @@ export const NetworkHelper = {
       remark: named.remark,
       numbers: numberOrNone(named.numbers),
     });
-    return success(post('account/update', { ...body }));
+    return success(post('account/update', { ...body }, write));
   },
 
   /** "account/del" */

@@ -26,6 +26,12 @@ export function transportErrorLine(error: unknown): string {
   return '连接异常';
 }
 
+/** The request's time-out passed without a reply (it may still have reached the server). */
+export function isTimeout(error: unknown): boolean {
+  const line = transportErrorLine(error);
+  return line === '接收超时' || line === '连接超时';
+}
+
 /**
  * Turns error replies into toasts and ends the session on 403; other transport errors are only
  * logged. The error always continues to the caller afterwards.

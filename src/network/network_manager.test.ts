@@ -17,6 +17,7 @@ import { memoryPreferences, setPreferenceBackendForTest } from '../platform/pref
 import { AppLog } from '../utils/app_log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
+import { SaveKeys } from './write_key';
 import { NetworkManager } from './network_manager';
 import { closedPort, startBarePeer, startStandin } from './testing/standin';
 
@@ -266,6 +267,60 @@ describe('transport failures', () => {
     await expect(client(`${dead}/api/`).post('pay/index')).resolves.toBeUndefined();
     expect(toasts).toEqual([]);
     expect(errors.some((l) => l.endsWith('连接异常'))).toBe(true);
+  });
+});
+
+describe('writes the user started', () => {
+  const record = (book: number, category: number, asset: number) => ({
+    types: 1,
+    category_id: category,
+    assets_id: asset,
+    account: 12.5,
+    book_id: book,
+    upload_type: 1,
+    pay_at: '2024-03-09 00:00:00',
+    memo: '',
+  });
+
+  it('a save whose reply was lost is stored once when sent again under its key', async () => {
+    await signIn('13800000031');
+    const show = (await client().post('pay/show/data')) as {
+      book_show: { id: number }[];
+      category_show: { pay: { id: number }[] };
+      asset_show: { id: number }[];
+    };
+    const body = record(show.book_show[0].id, show.category_show.pay[0].id, show.asset_show[0].id);
+    const keys = new SaveKeys();
+    await standin.control('fault', { path: 'pay/record', kind: 'delay', delayMs: 700, times: 1 });
+    const first = keys.next(body);
+    await expect(
+      client(standin.api, 200).post('pay/record', { params: body, write: first }),
+    ).resolves.toBeUndefined();
+    expect(first.outcome).toBe('unknown');
+    // The slow first request is stored by the server meanwhile; the re-send gets its reply.
+    await new Promise((r) => setTimeout(r, 700));
+    const again = keys.next(body);
+    expect(again.key).toBe(first.key);
+    const data = await client().post('pay/record', { params: body, write: again });
+    expect([data, toasts]).toEqual([{ id: expect.any(Number) }, []]);
+    expect(again.outcome).toBe('answered');
+    const sent = standin.recorded.filter((r) => r.url.endsWith('/pay/record'));
+    expect(sent.map((r) => r.headers['idempotency-key'])).toEqual([first.key, first.key]);
+    const list = (await client().post('pay/list', { params: { book_id: body.book_id } })) as {
+      lists: unknown[];
+    };
+    expect(list.lists).toHaveLength(1);
+  });
+
+  it('a refusal counts as answered, so the next save is a new one', async () => {
+    await signIn('13800000032');
+    const keys = new SaveKeys();
+    const write = keys.next({ bad: true });
+    await expect(
+      client().post('pay/record', { params: { types: 9 }, write }),
+    ).resolves.toBeUndefined();
+    expect(write.outcome).toBe('answered');
+    expect(keys.next({ bad: true }).key).not.toBe(write.key);
   });
 });
 

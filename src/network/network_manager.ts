@@ -12,7 +12,8 @@ import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { idleLimit } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
-import { NetErrorInterceptor } from './net_error_interceptor';
+import { isTimeout, NetErrorInterceptor } from './net_error_interceptor';
+import type { WriteKey } from './write_key';
 import { NetInterceptors } from './net_interceptors';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -41,6 +42,8 @@ export interface PostOptions {
   isFile?: boolean;
   /** A background call (the update check): nothing is shown or thrown, whatever comes back. */
   quiet?: boolean;
+  /** A write the user started: sent with its "Idempotency-Key", its outcome noted on it. */
+  write?: WriteKey;
 }
 
 export interface NetworkManagerOptions {
@@ -142,7 +145,13 @@ export class NetworkManager {
   }
 
   post(path: string, options: PostOptions = {}) {
-    return this.requestHttp(path, options.isFile ?? false, options.params, options.quiet ?? false);
+    return this.requestHttp(
+      path,
+      options.isFile ?? false,
+      options.params,
+      options.quiet ?? false,
+      options.write,
+    );
   }
 
   async requestHttp(
@@ -150,6 +159,7 @@ export class NetworkManager {
     isFile: boolean,
     params?: JsonMap | FormData,
     quiet = false,
+    write?: WriteKey,
   ): Promise<unknown> {
     // Read the token again for every request: sign-in and sign-out apply to the next one.
     this.putToken();
@@ -160,7 +170,10 @@ export class NetworkManager {
           url: path,
           method: 'post',
           data: params,
-          headers: { 'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE },
+          headers: {
+            'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE,
+            ...(write ? { 'Idempotency-Key': write.key } : {}),
+          },
           transformRequest: KEEP_JSON_TYPE,
           quiet,
           ...limit,
@@ -170,8 +183,11 @@ export class NetworkManager {
     } catch (error) {
       if (!isAxiosError(error)) throw error;
       AppLog.e(`网络请求出现错误：${describeError(error)}`);
+      if (write)
+        write.outcome = error.response ? 'answered' : isTimeout(error) ? 'unknown' : write.outcome;
       return undefined;
     }
+    if (write) write.outcome = 'answered';
     const json = asJsonObject(body);
     let envelope: NetBaseEntity | undefined;
     try {

@@ -22,6 +22,9 @@ import {
   type ChargeSheetContext,
 } from './charge_add_bloc';
 import { buildChargeBody, requestChargeAdd } from './charge_add_save';
+import { SAVE_OUTCOME_UNKNOWN_TEXT, type WriteKey } from '../../network/write_key';
+
+const KEYED = expect.objectContaining({ key: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
 const showData = () => ({
   book_show: [
@@ -263,6 +266,56 @@ describe('saving', () => {
   });
 });
 
+describe('a save whose reply was lost', () => {
+  it('says the outcome is unknown and sends the same save again under its key', async () => {
+    const writes: WriteKey[] = [];
+    const api = fakeApi({
+      requestPayRecord: async (_body, write) => {
+        writes.push(write!);
+        if (writes.length > 1) return true;
+        write!.outcome = 'unknown';
+        return false;
+      },
+    });
+    const bloc = new ChargeAddBloc(undefined, api);
+    const s = await loaded(bloc);
+    const request = { tabIndex: 0, amountText: '12.5', remark: '午饭' };
+    expect(await requestChargeAdd(fakeContext(), s, request, api, bloc.saveKeys)).toBe(false);
+    expect(toasts).toEqual([SAVE_OUTCOME_UNKNOWN_TEXT]);
+    expect(await requestChargeAdd(fakeContext(), s, request, api, bloc.saveKeys)).toBe(true);
+    expect(writes[1].key).toBe(writes[0].key);
+    // Another amount is another save.
+    await requestChargeAdd(fakeContext(), s, { ...request, amountText: '13' }, api, bloc.saveKeys);
+    expect(writes[2].key).not.toBe(writes[0].key);
+  });
+
+  it('sends a timed-out transfer again under its key and with its first time', async () => {
+    const writes: WriteKey[] = [];
+    const api = fakeApi({
+      requestTransfer: async (_a, _from, _at, _to, write) => {
+        writes.push(write!);
+        if (writes.length > 1) return true;
+        write!.outcome = 'unknown';
+        return false;
+      },
+    });
+    const bloc = new ChargeAddBloc(undefined, api);
+    await loaded(bloc);
+    bloc.add(new ChargeAddInputMoneyChangeEvent(12.5));
+    const first = fakeContext();
+    bloc.add(new ChargeAddTransferEvent(first));
+    await vi.waitFor(() => expect(first.dismissLoading).toHaveBeenCalled());
+    expect(toasts).toEqual([SAVE_OUTCOME_UNKNOWN_TEXT]);
+    vi.setSystemTime(new Date(Date.now() + 5000));
+    const second = fakeContext();
+    bloc.add(new ChargeAddTransferEvent(second));
+    await vi.waitFor(() => expect(second.close).toHaveBeenCalled());
+    const [a, b] = api.requestTransfer.mock.calls;
+    expect(b[2]).toBe(a[2]);
+    expect(writes[1].key).toBe(writes[0].key);
+  });
+});
+
 describe('transfer', () => {
   async function transferBloc(api: ReturnType<typeof fakeApi>) {
     const bloc = new ChargeAddBloc(undefined, api);
@@ -277,7 +330,7 @@ describe('transfer', () => {
     const context = fakeContext();
     bloc.add(new ChargeAddTransferEvent(context));
     await vi.waitFor(() => expect(context.close).toHaveBeenCalledWith());
-    expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, '2026-12-21 09:30:15', 32);
+    expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, '2026-12-21 09:30:15', 32, KEYED);
   });
 
   it('sends the same account as source and target', async () => {
@@ -286,7 +339,7 @@ describe('transfer', () => {
     bloc.add(new ChargeAddTransferToIndexSelectEvent(0));
     bloc.add(new ChargeAddTransferEvent(fakeContext()));
     await vi.waitFor(() =>
-      expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, expect.any(String), 31),
+      expect(api.requestTransfer).toHaveBeenCalledWith(12.5, 31, expect.any(String), 31, KEYED),
     );
   });
 

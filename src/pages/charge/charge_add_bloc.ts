@@ -11,6 +11,7 @@ import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
+import { SaveKeys, saveFailedText, type WriteKey } from '../../network/write_key';
 
 /**
  * What a handler needs of the sheet it runs for: the modal loading view over it, and closing it
@@ -173,6 +174,14 @@ function lastIndexOfId(list: ({ id?: number } | undefined)[], id: number | undef
  */
 export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
   private transferring = false;
+  /**
+   * One key per save the user starts on this sheet; a re-send of the same save after a lost reply
+   * reuses it (the record save runs in charge_add_save.ts with these keys).
+   */
+  readonly saveKeys = new SaveKeys();
+  private readonly transferKeys = new SaveKeys();
+  /** The time of the transfer first sent under a key, sent again with it. */
+  private transferSent?: { write: WriteKey; payAt: string };
 
   constructor(
     readonly date?: Date,
@@ -254,14 +263,19 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     }
     this.transferring = true;
     const context = event.context;
+    const write = this.transferKeys.next([state.inputMoney, from.id, to.id]);
+    if (this.transferSent?.write !== write) {
+      this.transferSent = { write, payAt: DateTools.getStrFromDate(new Date()) };
+    }
     context.showLoading();
     let done = false;
     try {
       done = await this.api.requestTransfer(
         state.inputMoney,
         from.id,
-        DateTools.getStrFromDate(new Date()),
+        this.transferSent.payAt,
         to.id,
+        write,
       );
     } finally {
       context.dismissLoading();
@@ -270,7 +284,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     AppLog.d(`转账结果：${done}`);
     if (!done) {
       // The sheet stays with the amount typed, so the user can try again.
-      ToastUtils.showToastWithStr('请求异常，请重试');
+      ToastUtils.showToastWithStr(saveFailedText(write));
       return;
     }
     void context.close();

@@ -179,12 +179,8 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
     // A quick second tap must not save the record twice.
     if (saving.current) return;
     saving.current = true;
-    void requestChargeAdd(context, state, {
-      tabIndex,
-      amountText: text,
-      remark,
-      fromParams,
-    }).finally(() => {
+    const request = { tabIndex, amountText: text, remark, fromParams };
+    void requestChargeAdd(context, state, request, undefined, bloc.saveKeys).finally(() => {
       saving.current = false;
     });
   };

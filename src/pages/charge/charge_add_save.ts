@@ -6,6 +6,7 @@ import { EventBusManager } from '../../singleton/event_bus_manager';
 import { DateTools } from '../../utils/date_tools';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { ChargeAddApi, ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
+import { SaveKeys, saveFailedText } from '../../network/write_key';
 
 /** A new expense or income as the sheet fills it in; the catalogue adds `upload_type`. */
 export type ChargeRecordBody = Omit<PayRecordBody, 'upload_type'>;
@@ -60,6 +61,7 @@ export async function requestChargeAdd(
   state: ChargeAddStateLoaded,
   request: ChargeAddRequest,
   api: Pick<ChargeAddApi, 'requestPayRecord' | 'requestPayUpdate'> = defaultApi,
+  keys: SaveKeys = new SaveKeys(),
 ): Promise<boolean> {
   const built = buildChargeBody(state, request);
   if ('missing' in built) {
@@ -68,16 +70,18 @@ export async function requestChargeAdd(
   }
   context.showLoading();
   const { body, id } = built;
+  // The same save sent again after a lost reply goes under the same key: stored once.
+  const write = keys.next({ body, id });
   let saved = false;
   try {
     saved = await (id === undefined
-      ? api.requestPayRecord(body)
-      : api.requestPayUpdate({ ...body, id }));
+      ? api.requestPayRecord(body, write)
+      : api.requestPayUpdate({ ...body, id }, write));
   } finally {
     context.dismissLoading();
   }
   if (!saved) {
-    ToastUtils.showToastWithStr('请求异常，请重试');
+    ToastUtils.showToastWithStr(saveFailedText(write));
     return false;
   }
   void context.close([true]);

@@ -3,6 +3,7 @@ import type { RouteArgs } from '../../routes/route_args';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { SaveKeys } from '../../network/write_key';
 import { saveFund, type FundFormTexts } from './fund_add_save';
 import './fund_pages.css';
 
@@ -22,6 +23,8 @@ export function FundAddDetailPage(props: FundAddDetailPageProps) {
     money: props.money,
   });
   const [saving, setSaving] = useState(false);
+  // One key per save on this form: the same save re-sent after a lost reply is stored once.
+  const [keys] = useState(() => new SaveKeys());
   const nameFixed = props.name !== '';
   const set = (key: keyof FundFormTexts) => (value: string) =>
     setTexts((t) => ({ ...t, [key]: value }));
@@ -31,7 +34,7 @@ export function FundAddDetailPage(props: FundAddDetailPageProps) {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     setSaving(true);
     try {
-      const saved = await saveFund(props, texts, pageCtx);
+      const saved = await saveFund(props, texts, pageCtx, undefined, keys);
       // A page the user has left meanwhile does not take the app anywhere.
       if (saved && pageCtx.isOpen) await NavigatorHelper.popToFund();
     } finally {

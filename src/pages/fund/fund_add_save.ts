@@ -9,6 +9,7 @@ import {
   parseAmount,
   signedAmount,
 } from './fund_utils';
+import { SAVE_OUTCOME_UNKNOWN_TEXT, SaveKeys } from '../../network/write_key';
 
 /** What the form was opened with. */
 export interface FundFormArgs {
@@ -87,6 +88,7 @@ export async function saveFund(
   texts: FundFormTexts,
   page: FundSavePage,
   api: FundSaveApi = defaultApi,
+  keys: SaveKeys = new SaveKeys(),
 ): Promise<boolean> {
   AppLog.d('保存');
   const request = fundSaveRequest(args, texts);
@@ -94,14 +96,19 @@ export async function saveFund(
     ToastUtils.show(request.error);
     return false;
   }
+  // The same save sent again after a lost reply goes under the same key: stored once.
+  const write = keys.next(request);
   const ok = await page.withLoading(
     request.kind === 'create'
-      ? api.requestAccountCreate(request.body)
-      : api.requestAccountUpdate(request.body.id, request.body.asset, {
-          remark: request.body.remark,
-          numbers: request.body.numbers,
-        }),
+      ? api.requestAccountCreate(request.body, write)
+      : api.requestAccountUpdate(
+          request.body.id,
+          request.body.asset,
+          { remark: request.body.remark, numbers: request.body.numbers },
+          write,
+        ),
   );
   AppLog.d(`请求结果：${String(ok)}`);
+  if (!ok && write.outcome === 'unknown') ToastUtils.show(SAVE_OUTCOME_UNKNOWN_TEXT);
   return ok;
 }

@@ -24,6 +24,7 @@ import {
   FundDetailLoaded,
   type FundDetailApi,
 } from './fund_detail_bloc';
+import { SAVE_OUTCOME_UNKNOWN_TEXT, SaveKeys, type WriteKey } from '../../network/write_key';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -241,17 +242,39 @@ describe('saveFund', () => {
     const p = page();
     const create = { id: 6, isDebt: true, isNeedCardNum: false, isEdit: false };
     expect(await saveFund(create, texts, p, api)).toBe(true);
-    expect(api.requestAccountCreate).toHaveBeenCalledWith({
-      name: '花呗',
-      bank_id: 6,
-      asset: -500,
-      numbers: 0,
-      remark: '',
-    });
+    expect(api.requestAccountCreate).toHaveBeenCalledWith(
+      { name: '花呗', bank_id: 6, asset: -500, numbers: 0, remark: '' },
+      expect.objectContaining({ key: expect.any(String) }),
+    );
     const edit = { id: 9, isDebt: false, isNeedCardNum: true, isEdit: true };
     await saveFund(edit, { ...texts, cardNum: '0123', desc: '备' }, p, api);
-    expect(api.requestAccountUpdate).toHaveBeenCalledWith(9, 500, { remark: '备', numbers: 123 });
+    expect(api.requestAccountUpdate).toHaveBeenCalledWith(
+      9,
+      500,
+      { remark: '备', numbers: 123 },
+      expect.objectContaining({ key: expect.any(String) }),
+    );
     expect(p.withLoading).toHaveBeenCalledTimes(2);
     expect(await saveFund(create, texts, p, fakes(false))).toBe(false);
+  });
+
+  it('after a lost reply says the outcome is unknown and re-sends under the same key', async () => {
+    const writes: WriteKey[] = [];
+    const api = fakes();
+    api.requestAccountCreate.mockImplementation(async (_body, write) => {
+      writes.push(write!);
+      if (writes.length > 1) return true;
+      write!.outcome = 'unknown';
+      return false;
+    });
+    const keys = new SaveKeys();
+    const create = { id: 6, isDebt: true, isNeedCardNum: false, isEdit: false };
+    const shown: string[] = [];
+    const stop = ToastUtils.subscribe((t) => shown.push(t));
+    expect(await saveFund(create, texts, page(), api, keys)).toBe(false);
+    expect(shown).toEqual([SAVE_OUTCOME_UNKNOWN_TEXT]);
+    expect(await saveFund(create, texts, page(), api, keys)).toBe(true);
+    expect(writes[1].key).toBe(writes[0].key);
+    stop();
   });
 });
