@@ -1,45 +1,24 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type Standin } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Standin, type UserApi } from './fixtures';
 
 // The calendar and the record search on the built app, signed in, under a fixed clock.
 
 const SHOTS = process.env.CALENDAR_SCREENSHOTS;
 const NOW = '2024-05-14 10:00:00';
 
-interface Session {
-  api: <T = unknown>(path: string, body?: object) => Promise<T>;
-}
 interface ShowData {
   book_show: { id: number; name: string }[];
   category_show: { pay: { id: number; name: string }[]; income: { id: number; name: string }[] };
   asset_show: { id: number; name: string }[];
 }
 
-let tel = 13900000000;
-
-async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
-  tel += 1 + Math.floor(Math.random() * 1000);
+/** The stand-in's and the browser's clocks at NOW, before the app starts. */
+async function atNow(page: Page, standin: Standin) {
   await standin.control('clock', { now: NOW });
   await page.clock.setFixedTime(new Date(2024, 4, 14, 10));
-  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
-  await page.addInitScript((u) => {
-    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${standin.url}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
-  return { api };
 }
 
-async function seed(api: Session['api']) {
+async function seed(api: UserApi) {
   const show = await api<ShowData>('pay/show/data');
   const book = show.book_show[0]!.id;
   const asset = show.asset_show[0]!.id;
@@ -87,11 +66,10 @@ function shownMonth(page: Page, month: string) {
 
 test.describe('calendar', () => {
   test('dots, the day list, swiping, the wheel and a late reply', async ({
-    page,
-    request,
+    signedIn: { page, api },
     standin,
   }) => {
-    const { api } = await signIn(page, request, standin);
+    await atNow(page, standin);
     await seed(api);
     const calendar = bodies(page, 'total/calendar');
     await page.goto('/');
@@ -170,11 +148,10 @@ test.describe('calendar', () => {
 
 test.describe('calendar entry', () => {
   test('"补记" on a day of the month before saves a record of that day, and its dot appears', async ({
-    page,
-    request,
+    signedIn: { page, api },
     standin,
   }) => {
-    const { api } = await signIn(page, request, standin);
+    await atNow(page, standin);
     await seed(api);
     await page.goto('/');
     await page.getByTestId('home-calendar').click();
@@ -203,11 +180,10 @@ test.describe('calendar entry', () => {
 
 test.describe('search', () => {
   test('the first query, the date options on two days, and "全部" again', async ({
-    page,
-    request,
+    signedIn: { page, api },
     standin,
   }) => {
-    const { api } = await signIn(page, request, standin);
+    await atNow(page, standin);
     await seed(api);
     const lists = bodies(page, 'pay/list');
     await page.goto('/');
@@ -260,8 +236,11 @@ test.describe('search', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('in February, "上季" reaches into the year before', async ({ page, request, standin }) => {
-    const { api } = await signIn(page, request, standin);
+  test('in February, "上季" reaches into the year before', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    await atNow(page, standin);
     await seed(api);
     await page.clock.setFixedTime(new Date(2024, 1, 15, 10));
     await page.goto('/');
@@ -280,11 +259,10 @@ test.describe('search', () => {
   });
 
   test('type and category sheets; a slow earlier query does not replace a newer one', async ({
-    page,
-    request,
+    signedIn: { page, api },
     standin,
   }) => {
-    const { api } = await signIn(page, request, standin);
+    await atNow(page, standin);
     await seed(api);
     const lists = bodies(page, 'pay/list');
     await page.goto('/');
@@ -331,11 +309,10 @@ test.describe('search', () => {
   });
 
   test('a failed category load leaves the category label inert', async ({
-    page,
-    request,
+    signedIn: { page },
     standin,
   }) => {
-    await signIn(page, request, standin);
+    await atNow(page, standin);
     await standin.control('fault', { path: 'category/show', kind: 'http500' });
     await page.goto('/');
     await page.getByTestId('home-search').click();
@@ -350,11 +327,10 @@ test.describe('search', () => {
 });
 
 test('the book picker shows another book’s month; the home tab keeps the current book', async ({
-  page,
-  request,
+  signedIn: { page, api },
   standin,
 }) => {
-  const { api } = await signIn(page, request, standin);
+  await atNow(page, standin);
   const { asset, pay } = await seed(api);
   const covers = await api<{ id: number }[]>('book/type/all');
   await api('book/create', { type: covers[0]!.id, name: '旅行' });
