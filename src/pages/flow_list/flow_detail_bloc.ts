@@ -41,6 +41,16 @@ export class FlowDetailBloc extends Bloc<FlowDetailEvent, FlowDetailState> {
     emit(info ? new FlowDetailLoaded(info) : new FlowDetailFailed());
   }
 
+  /** "pay/del" of the record: whether the server took it. */
+  async requestDelete(id: number): Promise<boolean> {
+    try {
+      return await this.api.requestFlowDelete(id);
+    } catch (error) {
+      AppLog.e(`流水删除失败：${String(error)}`);
+      return false;
+    }
+  }
+
   protected override onError(error: unknown): void {
     AppLog.e(`FlowDetailBloc: ${String(error)}`);
   }
