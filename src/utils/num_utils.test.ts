@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import Decimal from 'decimal.js';
 import { NumUtils } from './num_utils';
 
 describe('NumUtils', () => {
@@ -31,5 +32,30 @@ describe('NumUtils', () => {
     let sum = 0;
     for (let i = 0; i < 1000; i++) sum = NumUtils.add(sum, 0.01);
     expect(sum).toBe(10);
+  });
+});
+
+describe('NumUtils, quick and exact agree', () => {
+  const slow = (a: number, b: number, sign: 1 | -1) => {
+    const Exact = Decimal.clone({ precision: 1000 });
+    return (sign > 0 ? new Exact(a).plus(b) : new Exact(a).minus(b)).toNumber();
+  };
+  // A fixed pseudo-random walk over amounts of 0 to 8 decimal places, signs and sizes.
+  let seed = 16;
+  const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+  const amount = () => {
+    const places = Math.floor(next() * 9);
+    const size = 10 ** Math.floor(next() * 12);
+    const v = Math.round((next() - 0.5) * size * 10 ** places) / 10 ** places;
+    return Number(v.toFixed(places));
+  };
+
+  it('on 20,000 pairs of amounts, and on values the quick way leaves to decimals', () => {
+    const pairs: [number, number][] = Array.from({ length: 20000 }, () => [amount(), amount()]);
+    pairs.push([1e21, 1], [1e-7, 0.1], [0.123456789, 1], [2 ** 53, 1], [-0, 0], [0.1, -0.1]);
+    for (const [a, b] of pairs) {
+      expect(NumUtils.add(a, b), `${a} + ${b}`).toBe(slow(a, b, 1));
+      expect(NumUtils.subtract(a, b), `${a} - ${b}`).toBe(slow(a, b, -1));
+    }
   });
 });

@@ -92,6 +92,7 @@ function TotalBody({ type, state }: { type?: number; state: FlowTotalLoaded }) {
   const { amount, lists } = state.payListEntity;
   const all = useMemo(() => lines(groupByDay(lists)), [lists]);
   const total = type === 1 ? amount?.pay_total : amount?.income_total;
+  const unit = duPx(1);
   return (
     <div className="flow-total-body">
       <div className="flow-total-summary">
@@ -109,9 +110,8 @@ function TotalBody({ type, state }: { type?: number; state: FlowTotalLoaded }) {
               count={all.length}
               getItemKey={(i) => lineKey(all[i], i)}
               estimateSize={(i) =>
-                duPx(
-                  all[i].kind === 'head' ? HEAD_DU : all[i].kind === 'band' ? BAND_DU : RECORD_DU,
-                )
+                unit *
+                (all[i].kind === 'head' ? HEAD_DU : all[i].kind === 'band' ? BAND_DU : RECORD_DU)
               }
               renderItem={(i) => {
                 const line = all[i];

@@ -278,6 +278,7 @@ export function FlowCellContentWidget({
 }) {
   const withHead = flowType === FlowType.FlowTypeMonth || flowType === FlowType.FlowTypeYear;
   const heads = useMemo(() => firstOfDayFlags(lists), [lists]);
+  const rowGuess = duPx(SECTION_ROW_DU);
   return (
     <div className="flow-cell-content" data-testid="flow-cell-content">
       {lists.length === 0 ? (
@@ -285,7 +286,7 @@ export function FlowCellContentWidget({
       ) : (
         <WindowedList
           count={lists.length}
-          estimateSize={() => duPx(SECTION_ROW_DU)}
+          estimateSize={() => rowGuess}
           getItemKey={(i) => lists[i].id ?? `i${i}`}
           renderItem={(i) => (
             <SectionRecordRow
@@ -309,11 +310,12 @@ export function FlowDayList({
   lists: PayListLists[];
   onTapRecord: (record: PayListLists) => void;
 }) {
+  const rowGuess = duPx(DAY_ROW_DU);
   return (
     <WindowedList
       testId="flow-day-list"
       count={lists.length}
-      estimateSize={() => duPx(DAY_ROW_DU)}
+      estimateSize={() => rowGuess}
       getItemKey={(i) => lists[i].id ?? `i${i}`}
       renderItem={(i) => (
         <div

@@ -16,14 +16,40 @@ function readField(field: Field<unknown>, value: unknown): unknown {
   }
 }
 
+interface FieldPlan {
+  name: string;
+  key: string;
+  field: Field<unknown>;
+}
+
+// Each class's table as a ready list: lists of thousands of records are read item by item.
+const plans = new WeakMap<EntityClass, readonly FieldPlan[]>();
+
+function planOf(cls: EntityClass): readonly FieldPlan[] {
+  let plan = plans.get(cls);
+  if (!plan) {
+    plan = Object.entries(cls.fields).map(([name, field]) => ({
+      name,
+      key: field.key ?? name,
+      field,
+    }));
+    plans.set(cls, plan);
+  }
+  return plan;
+}
+
 /** The one reader behind every `$XFromJson`: lenient, never throws on a map. */
 export function readEntity<E extends object>(cls: EntityClass<E>, json: JsonMap): E {
   const result = new cls();
-  const isMap = typeof json === 'object' && json !== null;
-  for (const [name, field] of Object.entries(cls.fields)) {
-    const key = field.key ?? name;
+  if (typeof json !== 'object' || json === null) return result;
+  const plan = planOf(cls as EntityClass);
+  for (let i = 0; i < plan.length; i++) {
+    const { name, key, field } = plan[i];
     // Own keys only, so a key such as "constructor" never reads the prototype.
-    const value = isMap && Object.hasOwn(json, key) ? json[key] : null;
+    if (!Object.hasOwn(json, key)) continue;
+    const value = json[key];
+    // An absent or null value leaves the field empty whatever its kind.
+    if (value === null || value === undefined) continue;
     const converted = readField(field, value);
     if (converted !== undefined) (result as Record<string, unknown>)[name] = converted;
   }

@@ -1,0 +1,221 @@
+/**
+ * The long record lists on a book of 5,000 records, in Chromium at 390 × 844 with the CPU slowed
+ * 4× through CDP: the records of one type (4,500 expenses, grouped by day) and the year flow page
+ * with its largest section open (this month, 2,000 records). Two figures per run:
+ *   - drawn: from the "pay/list" reply's arrival (its responseEnd) to the first frame painted with
+ *     the first rows laid out;
+ *   - longest task while the list is scrolled from top to bottom, one screen per frame (the
+ *     longest gap between two frames, which bounds every task in between).
+ * Each case runs with rows windowed (the app as built) and with every row drawn (a second build
+ * with VITE_LIST_WINDOWING=off), RUNS times each (default 9), each in a fresh browser context.
+ * Run: npm run build && npx tsx bench/flow_lists.ts   — prints median, min and max.
+ */
+import { execSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { Browser } from '@playwright/test';
+import { buildServer } from '../server/app.ts';
+import { CPU_SLOWDOWN, RUNS, launchChromium, median } from './lib/chromium_bench.ts';
+
+const RECORDS = 5000;
+const THIS_MONTH = 2000;
+
+if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
+const unwindowed = mkdtempSync(join(tmpdir(), 'flow-bench-'));
+execSync(`npx vite build --logLevel error --outDir ${unwindowed}`, {
+  env: { ...process.env, VITE_LIST_WINDOWING: 'off' },
+  stdio: 'inherit',
+});
+
+async function standin(staticDir: string) {
+  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const post = async (path: string, body: unknown, token = ''): Promise<any> => {
+    const res = await fetch(`${url}api/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: token },
+      body: JSON.stringify(body),
+    });
+    const json = await res.json();
+    if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.message}`);
+    return json.data;
+  };
+  const user = await post('test/user', { tel: '13800000016' });
+  const show = await post('pay/show/data', {}, user.token);
+  const book = show.book_show[0];
+  const cash = show.asset_show[0].id as number;
+  const pays = show.category_show.pay.map((c: { id: number }) => c.id) as number[];
+  const incomes = show.category_show.income.map((c: { id: number }) => c.id) as number[];
+  // This year's records up to today, the most in this month; one in ten an income.
+  const now = new Date();
+  const year = now.getFullYear();
+  const month = now.getMonth();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stamp = (d: Date) =>
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  const insert = app.standin.db.prepare(
+    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
+       pay_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const monthStart = new Date(year, month, 1).getTime();
+  const yearStart = new Date(year, 0, 1).getTime();
+  app.standin.db.transaction(() => {
+    for (let i = 0; i < RECORDS; i++) {
+      const inMonth = i < THIS_MONTH;
+      const from = inMonth ? monthStart : yearStart;
+      const to = inMonth ? now.getTime() : monthStart;
+      const at = stamp(new Date(from + ((i * 7919) % 1000) * ((to - from) / 1000)));
+      const income = i % 10 === 0;
+      insert.run(
+        user.UserInfo.id,
+        book.id,
+        income ? 2 : 1,
+        income ? incomes[i % incomes.length] : pays[i % pays.length],
+        100 + ((i * 7919) % 50_000),
+        cash,
+        i % 3 === 0 ? '备注' : '',
+        at,
+        at,
+        at,
+      );
+    }
+  })();
+  const prefs = {
+    agreePrivacy: 'true',
+    userEntity: JSON.stringify(user),
+    currentBook: JSON.stringify(book),
+  };
+  return { app, url, prefs };
+}
+
+interface Case {
+  name: string;
+  /** Opens the page from the home tab. */
+  open: string;
+  /** Page-side selector of a drawn row. */
+  row: string;
+  /** Page-side selector of the IonContent holding the list. */
+  content: string;
+}
+
+const CASES: Case[] = [
+  {
+    name: 'records of one type (4,500 expenses)',
+    open: '[data-testid=home-month-pay]',
+    row: '[data-testid=flow-total-page] [data-testid=flow-item]',
+    content: '.flow-total-scroll',
+  },
+  {
+    name: 'year flow page, this month open (2,000 records)',
+    open: '[data-testid=home-row-3]',
+    row: '[data-testid=flow-page] [aria-expanded=true] ~ * [data-testid=flow-record]',
+    content: '.flow-scroll',
+  },
+];
+
+// Page-side: the first frame with a row laid out, less the reply's arrival. (The year page's open
+// section, this month, lies below the fold: its rows are drawn but not yet scrolled to.)
+const DRAWN = (row: string) => `new Promise((resolve) => {
+  const check = () => {
+    const el = document.querySelector(${JSON.stringify(row)});
+    const r = el && el.getBoundingClientRect();
+    if (!r || r.height === 0) return void requestAnimationFrame(check);
+    requestAnimationFrame(() => setTimeout(() => {
+      const reply = performance.getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/api/pay/list')).pop();
+      resolve(performance.now() - reply.responseEnd);
+    }, 0));
+  };
+  check();
+})`;
+
+// Page-side: scroll the list to its end a screen per frame; the longest gap between frames.
+const SCROLL = (content: string) => `(async () => {
+  const el = await document.querySelector(${JSON.stringify(content)}).getScrollElement();
+  let last = performance.now();
+  let longest = 0;
+  await new Promise((resolve) => {
+    const step = () => {
+      const t = performance.now();
+      longest = Math.max(longest, t - last);
+      last = t;
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
+      el.scrollTop += el.clientHeight;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  });
+  return longest;
+})()`;
+
+async function once(browser: Browser, url: string, prefs: Record<string, string>, c: Case) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  const page = await context.newPage();
+  if (process.env.BENCH_DEBUG) {
+    page.on('crash', () => console.error('page crashed'));
+    page.on('pageerror', (e) => console.error('page error', e));
+  }
+  await page.goto(url);
+  await page.locator('[data-testid=home-page][data-state=loaded]').waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (process.env.DELAY)
+    await fetch(`${url}api/test/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        path: 'pay/list',
+        kind: 'delay',
+        delayMs: Number(process.env.DELAY),
+        times: 1,
+      }),
+    });
+  const drawn = page.evaluate<number>(DRAWN(c.row));
+  await page.locator(c.open).click();
+  const drawnMs = await drawn;
+  if (process.env.BENCH_DEBUG) console.error('drawn', drawnMs);
+  const longest = await page.evaluate<number>(SCROLL(c.content));
+  await context.close();
+  return { drawnMs, longest };
+}
+
+const f = (xs: number[]) =>
+  `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
+
+const browser = await launchChromium();
+try {
+  for (const [variant, dir] of [
+    ['windowed', 'dist'],
+    ['every row drawn', unwindowed],
+  ] as const) {
+    const { app, url, prefs } = await standin(dir);
+    for (const c of CASES.filter((x) => !process.env.CASE || x.name.includes(process.env.CASE))) {
+      await once(browser, url, prefs, c); // warm-up: the server's first static reads
+      const drawn: number[] = [];
+      const longest: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await once(browser, url, prefs, c);
+        drawn.push(r.drawnMs);
+        longest.push(r.longest);
+      }
+      console.log(`${c.name}, ${variant}, CPU ×${CPU_SLOWDOWN}, ${RUNS} runs:`);
+      console.log(`  reply → first rows drawn: ${f(drawn)}`);
+      console.log(`  longest task while scrolling to the end: ${f(longest)}`);
+    }
+    await app.close();
+  }
+} finally {
+  await browser.close();
+  rmSync(unwindowed, { recursive: true, force: true });
+}
