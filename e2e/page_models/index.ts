@@ -7,3 +7,4 @@ export { LoginPage } from './login_page';
 export { MainPage, type MainTab } from './main_page';
 export { countRequests, frames, isApi, nextIonEvent, settled } from './ui';
 export { FundForm, FundTab, pageShown } from './fund_tab';
+export { FlowDetail, FlowPage, FlowTotals, goBack, topPage } from './flow_pages';

@@ -16,8 +16,8 @@ export interface PageContext {
   readonly isOpen: boolean;
   /** Closes this page with `result`; resolves true when it did. */
   close(result?: unknown): Promise<boolean>;
-  /** Opens this page's modal loading view (a tap on its barrier closes it). */
-  showLoading(): void;
+  /** Opens this page's modal loading view (a tap on its barrier closes it unless told not to). */
+  showLoading(options?: { barrierDismissible?: boolean }): void;
   /** Closes the most recent loading view this page opened and has not closed. */
   dismissLoading(): void;
   /** Shows the loading view while `work` runs. */
@@ -51,9 +51,9 @@ export class RoutePageContext implements PageContext {
     return this.closer(result);
   }
 
-  showLoading(): void {
+  showLoading(options: { barrierDismissible?: boolean } = {}): void {
     if (this.state.done) return;
-    const close = LoadingView.show();
+    const close = LoadingView.show(options.barrierDismissible ?? true);
     this.loadings.push(() => close?.());
   }
 

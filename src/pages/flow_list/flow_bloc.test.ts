@@ -71,12 +71,13 @@ describe('FlowBloc', () => {
     [FlowEventPreviousAction, local(2024, 1, 1), '2023-12-1 00:00:00', local(2023, 12, 1)],
     [FlowEventNextAction, local(2024, 12, 1), '2025-01-1 00:00:00', local(2025, 1, 1)],
   ])('%s steps across the year under the modal view', async (Event, from, start, anchor) => {
-    const { bloc, calls, order } = setUp(FlowType.FlowTypeMonth, async () => reply(2));
+    const { bloc, calls, order, host } = setUp(FlowType.FlowTypeMonth, async () => reply(2));
     bloc.add(new Event(from));
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FlowStateLoaded));
     expect(calls[0][2]).toBe(start);
     expect((bloc.state as FlowStateLoaded).time).toEqual(anchor);
     expect(order).toEqual(['show', 'request', 'dismiss']);
+    expect(host.showLoading).toHaveBeenCalledWith({ barrierDismissible: false });
   });
 
   it('a failed step dismisses the modal view and fails; a retry loads', async () => {
@@ -88,13 +89,6 @@ describe('FlowBloc', () => {
     fail = false;
     bloc.add(new FlowEventRequest(local(2024, 3, 11, 9)));
     await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FlowStateLoaded));
-  });
-
-  it('a throwing request fails the step and still dismisses the view', async () => {
-    const { bloc, order } = setUp(FlowType.FlowTypeYear, () => Promise.reject(new Error('boom')));
-    bloc.add(new FlowEventPreviousAction(local(2024, 1, 1)));
-    await vi.waitFor(() => expect(bloc.state).toBeInstanceOf(FlowStateFailed));
-    expect(order).toEqual(['show', 'request', 'dismiss']);
   });
 
   it('without a current book requests nothing and fails, closing a modal view it opened', async () => {

@@ -1,7 +1,8 @@
 import { Bloc, type Emitter } from '../../bloc';
 import type { PayListEntity } from '../../entity/pay_list_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
+import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { neighbourAnchor, periodBounds } from './flow_period';
 import type { FlowType } from './flow_type_enum';
@@ -33,13 +34,10 @@ export class FlowStateLoaded extends FlowState {
   }
 }
 
-export type FlowApi = Pick<typeof NetworkHelper, 'requestFlowList'>;
+export type FlowApi = Pick<Api, 'requestFlowList'>;
 
 /** The page's modal loading view, shown while a step loads. */
-export interface FlowLoadingHost {
-  showLoading(): void;
-  dismissLoading(): void;
-}
+export type FlowLoadingHost = Pick<PageContext, 'showLoading' | 'dismissLoading'>;
 
 /**
  * One period of the current book's records. The first load shows the page's own loading state;
@@ -51,7 +49,7 @@ export class FlowBloc extends Bloc<FlowEvent, FlowState> {
   constructor(
     private readonly loading: FlowLoadingHost,
     readonly flowType: FlowType,
-    private readonly api: FlowApi = NetworkHelper,
+    private readonly api: FlowApi = defaultApi,
   ) {
     super(new FlowInitial());
     this.on(FlowEventRequest, (e, emit) => this._run(e.time, false, emit));
@@ -68,15 +66,14 @@ export class FlowBloc extends Bloc<FlowEvent, FlowState> {
   }
 
   private async _request(anchor: Date, modal: boolean): Promise<FlowState> {
-    if (modal) this.loading.showLoading();
+    // A tap on the view does not close it: the step is under way.
+    if (modal) this.loading.showLoading({ barrierDismissible: false });
     let data: PayListEntity | undefined;
     try {
       const bookId = Session.currentBook?.id;
       if (bookId === undefined || bookId === null) return new FlowStateFailed();
       const { start, end } = periodBounds(this.flowType, anchor);
       data = await this.api.requestFlowList(bookId, end, start);
-    } catch (error) {
-      AppLog.e(`流水列表请求失败：${String(error)}`);
     } finally {
       if (modal) this.loading.dismissLoading();
     }

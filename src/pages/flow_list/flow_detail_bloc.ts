@@ -1,6 +1,6 @@
 import { Bloc, type Emitter } from '../../bloc';
 import type { PayInfoEntity } from '../../entity/pay_info_entity';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { doubleText } from '../../widgets/double_text';
 import { FlowPayType, flowPayTypeFromTypes } from './flow_type_enum';
@@ -22,33 +22,23 @@ export class FlowDetailLoaded extends FlowDetailState {
   }
 }
 
-export type FlowDetailApi = Pick<typeof NetworkHelper, 'requestFlowDetail' | 'requestFlowDelete'>;
+export type FlowDetailApi = Pick<Api, 'requestFlowDetail' | 'requestFlowDelete'>;
 
 /** One record as the server holds it. It is loaded once; after an edit the page closes instead. */
 export class FlowDetailBloc extends Bloc<FlowDetailEvent, FlowDetailState> {
-  constructor(readonly api: FlowDetailApi = NetworkHelper) {
+  constructor(private readonly api: FlowDetailApi = defaultApi) {
     super(new FlowDetailInitial());
     this.on(FlowDetailRequest, (e, emit) => this._onRequest(e.id, emit));
   }
 
   private async _onRequest(id: number, emit: Emitter<FlowDetailState>): Promise<void> {
-    let info: PayInfoEntity | undefined;
-    try {
-      info = await this.api.requestFlowDetail(id);
-    } catch (error) {
-      AppLog.e(`流水详情请求失败：${String(error)}`);
-    }
+    const info = await this.api.requestFlowDetail(id);
     emit(info ? new FlowDetailLoaded(info) : new FlowDetailFailed());
   }
 
   /** "pay/del" of the record: whether the server took it. */
-  async requestDelete(id: number): Promise<boolean> {
-    try {
-      return await this.api.requestFlowDelete(id);
-    } catch (error) {
-      AppLog.e(`流水删除失败：${String(error)}`);
-      return false;
-    }
+  requestDelete(id: number): Promise<boolean> {
+    return this.api.requestFlowDelete(id);
   }
 
   protected override onError(error: unknown): void {

@@ -1,7 +1,6 @@
-import { useEffect, useRef } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type { PayInfoEntity } from '../../entity/pay_info_entity';
 import { usePage } from '../../routes/page_context';
@@ -62,21 +61,15 @@ export function FlowDetailPage({ id: payID }: FlowDetailPageProps) {
 
   const _refresh = () => bloc.add(new FlowDetailRequest(payID));
 
-  const requested = useRef(false);
-  useEffect(() => {
-    if (state instanceof FlowDetailInitial && !requested.current) {
-      requested.current = true;
-      _refresh();
-    }
-  });
+  useInitialRequest(state instanceof FlowDetailInitial, _refresh);
 
   useEventBus(ChargeSuccess, () => {
-    if (UserManager.instance.mainPageIndex === 0) pageCtx.close(true);
+    if (UserManager.instance.mainPageIndex === 0) void pageCtx.close(true);
   });
 
   const back = (
     <div className="flow-detail-bar">
-      <button type="button" className="flow-detail-back" onClick={() => pageCtx.close()}>
+      <button type="button" className="flow-detail-back" onClick={() => void pageCtx.close()}>
         <IonIcon icon={chevronBack} />
         <span>返回</span>
       </button>
@@ -123,7 +116,7 @@ export function FlowDetailPage({ id: payID }: FlowDetailPageProps) {
         const deleted = await pageCtx.withLoading(bloc.requestDelete(payID));
         if (!deleted) return;
         ToastUtils.showToastWithStr('删除成功');
-        pageCtx.close(true);
+        void pageCtx.close(true);
       })();
     });
   };

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import type { PayListLists } from '../../entity/pay_list_entity';
 import { usePage } from '../../routes/page_context';
 import { NavigatorHelper } from '../../routes/navigator_helper';
@@ -57,13 +57,7 @@ function FlowPeriodPage({ flowType }: { flowType: FlowType }) {
 
   const _refresh = () => bloc.add(new FlowEventRequest(currentAnchor(flowType, new Date())));
 
-  const requested = useRef(false);
-  useEffect(() => {
-    if (state instanceof FlowInitial && !requested.current) {
-      requested.current = true;
-      _refresh();
-    }
-  });
+  useInitialRequest(state instanceof FlowInitial, _refresh);
 
   let body;
   let stateName: string;
@@ -76,7 +70,7 @@ function FlowPeriodPage({ flowType }: { flowType: FlowType }) {
     stateName = state instanceof FlowStateFailed ? 'failed' : 'initial';
     body = (
       <>
-        <CustomAppBar title="" backgroundColor="#FFFFFF" onLeftTap={() => pageCtx.close()} />
+        <CustomAppBar title="" backgroundColor="#FFFFFF" onLeftTap={() => void pageCtx.close()} />
         <div className="flow-page-fill">
           {state instanceof FlowStateFailed ? <NetErrorWidget retry={_refresh} /> : <LoadingView />}
         </div>
@@ -145,7 +139,7 @@ function FlowLoaded({
         leftTitle={titles.left}
         rightTitle={titles.right}
         collapsed={collapsed}
-        onBack={() => pageCtx.close()}
+        onBack={() => void pageCtx.close()}
         onLeftTap={() => step(FlowEventPreviousAction)}
         onRightTap={() => step(FlowEventNextAction)}
       />

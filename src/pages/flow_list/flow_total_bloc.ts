@@ -1,7 +1,7 @@
 import { Bloc, type Emitter } from '../../bloc';
 import type { PayListEntity, PayListLists } from '../../entity/pay_list_entity';
 import { Session } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
+import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { presentRecords } from './flow_sections';
 import { weekText } from './flow_period';
@@ -20,14 +20,14 @@ export class FlowTotalLoaded extends FlowTotalState {
   }
 }
 
-export type FlowTotalApi = Pick<typeof NetworkHelper, 'requestFlowList'>;
+export type FlowTotalApi = Pick<Api, 'requestFlowList'>;
 
 /** Every record of one type in the current book, as the server lists them, under its total. */
 export class FlowTotalBloc extends Bloc<FlowTotalEvent, FlowTotalState> {
   constructor(
     /** 1 expenses, 2 incomes. */
     readonly type: number | undefined,
-    private readonly api: FlowTotalApi = NetworkHelper,
+    private readonly api: FlowTotalApi = defaultApi,
   ) {
     super(new FlowTotalInitial());
     this.on(FlowTotalEventRequest, (_e, emit) => this._onRequest(emit));
@@ -39,13 +39,10 @@ export class FlowTotalBloc extends Bloc<FlowTotalEvent, FlowTotalState> {
       emit(new FlowTotalFailed());
       return;
     }
-    let data: PayListEntity | undefined;
-    try {
-      // The type alone, no bounds: the body is {book_id, types}.
-      data = await this.api.requestFlowList(bookId, undefined, undefined, { types: this.type });
-    } catch (error) {
-      AppLog.e(`流水合计请求失败：${String(error)}`);
-    }
+    // The type alone, no bounds: the body is {book_id, types}.
+    const data = await this.api.requestFlowList(bookId, undefined, undefined, {
+      types: this.type,
+    });
     emit(data ? new FlowTotalLoaded(data) : new FlowTotalFailed());
   }
 

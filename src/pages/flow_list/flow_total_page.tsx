@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef } from 'react';
-import { useBloc, useBlocState } from '../../bloc';
+import { useMemo } from 'react';
+import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import type { PayListLists } from '../../entity/pay_list_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { duPx } from '../../theme/units';
@@ -133,13 +133,7 @@ export function FlowTotalPage({ type }: FlowTotalPageProps) {
   const state = useBlocState(bloc);
   const _refresh = () => bloc.add(new FlowTotalEventRequest());
 
-  const requested = useRef(false);
-  useEffect(() => {
-    if (state instanceof FlowTotalInitial && !requested.current) {
-      requested.current = true;
-      _refresh();
-    }
-  });
+  useInitialRequest(state instanceof FlowTotalInitial, _refresh);
 
   let body;
   let stateName = 'initial';
