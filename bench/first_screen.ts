@@ -10,7 +10,8 @@
  *    sums, the top image decoded), and the longest main-thread task until then, in Chromium at
  *    390 × 844 with the CPU slowed 4× through CDP, fresh context each run;
  *  - tap on "+" → entry sheet fully shown (slid up, categories drawn), first and second time, the
- *    first tap once the home tab has gone quiet (no request for 500 ms);
+ *    first tap once the home tab has warmed the sheet (or 10 s passed) and gone quiet (no request
+ *    for 500 ms);
  *  - the first screen's JavaScript and CSS as the signed-in home tab fetches them, gzipped.
  *
  * Runs are interleaved; each figure gives the median, min and max of RUNS runs (default 9;
@@ -104,6 +105,23 @@ function networkQuiet(page: Page, quietMs = 500): Promise<void> {
   });
 }
 
+/**
+ * Waits (at most 10 s) until the home tab has warmed the entry sheet: its page's code fetched and
+ * the page built out of sight gone again. A build that does not warm it waits the 10 s.
+ */
+async function warmedUp(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        performance.getEntriesByType('resource').some((e) => /charge_add_page-/.test(e.name)) &&
+        !document.querySelector('.charge-sheet-prewarm'),
+      undefined,
+      { timeout: 10_000, polling: 100 },
+    )
+    .catch(() => undefined);
+  await networkQuiet(page);
+}
+
 const SHEET_SHOWN = `
   const sheet = document.querySelector('ion-modal.charge-sheet');
   if (!sheet || !window.__sheetPresented) return false;
@@ -114,11 +132,22 @@ const SHEET_SHOWN = `
 /** Taps "+" and gives the milliseconds from the tap to the first frame of the sheet fully shown. */
 async function timeSheet(page: Page): Promise<number> {
   await page.evaluate(() => {
-    const w = window as unknown as { __sheetPresented?: boolean; __tapAt?: number };
+    const w = window as unknown as {
+      __sheetPresented?: boolean;
+      __tapAt?: number;
+      __sqlAtPresent?: boolean;
+    };
     w.__sheetPresented = false;
-    document.addEventListener('ionModalDidPresent', () => (w.__sheetPresented = true), {
-      once: true,
-    });
+    document.addEventListener(
+      'ionModalDidPresent',
+      () => {
+        w.__sheetPresented = true;
+        w.__sqlAtPresent = performance
+          .getEntriesByType('resource')
+          .some((e) => /sql-wasm/.test(e.name));
+      },
+      { once: true },
+    );
     document.addEventListener('pointerdown', (e) => (w.__tapAt = e.timeStamp), {
       once: true,
       capture: true,
@@ -170,11 +199,11 @@ async function appRun(): Promise<AppRun> {
       files: loaded,
     };
   }, figuresMs);
-  await networkQuiet(page);
+  await warmedUp(page);
   const firstSheetMs = await timeSheet(page);
-  // sql.js (the image cache's index) must stay off the sheet's path.
-  const sqlBeforeSheet = await page.evaluate(() =>
-    performance.getEntriesByType('resource').some((e) => /sql-wasm/.test(e.name)),
+  // sql.js (the image cache's index) must stay off the sheet's path: not fetched until it is up.
+  const sqlBeforeSheet = await page.evaluate(
+    () => (window as unknown as { __sqlAtPresent: boolean }).__sqlAtPresent,
   );
   await closeSheet(page);
   await networkQuiet(page);

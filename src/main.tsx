@@ -10,6 +10,9 @@ import './theme/app.css';
 
 import { App } from './app';
 import { initApp } from './config/init_app';
+import { getGlobalBloc } from './global/app_blocs';
+import { askFirstScreenEarly } from './helper/early_replies';
+import { NetworkManager } from './network/network_manager';
 import { setWebExitHandler } from './platform/app_exit';
 import { setStatusBarTransparent } from './platform/system_bars';
 import { preloadPage } from './routes/page_registry';
@@ -21,6 +24,11 @@ async function main(): Promise<void> {
   // The main page's code loads while the store opens; it is the first page of nearly every start.
   preloadPage('/');
   const { initialRoute } = await initApp();
+  // The home tab's first requests go out now, while its code is still on its way.
+  if (initialRoute === '/') {
+    NetworkManager.instance({ globalBloc: getGlobalBloc() });
+    askFirstScreenEarly();
+  }
   if (PlatformTest.isAndroid) await setStatusBarTransparent();
 
   const container = document.getElementById('root')!;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonModal } from '@ionic/react';
 import { ImageConstant } from '../constant/image_constant';
 import type { UpdateEntity } from '../entity/update_entity';
-import { api } from '../helper/api';
+import { earlyFirst } from '../helper/early_replies';
 import { PlatformTest } from '../platform/platform_test';
 import { urlOpener } from '../platform/url_opener';
 import { AppLog } from '../utils/app_log';
@@ -142,7 +142,7 @@ export const UpdateVesion = {
 };
 
 async function checkForUpdate(): Promise<void> {
-  const notice = readNotice(await api.requestUpdate());
+  const notice = readNotice(await earlyFirst.requestUpdate());
   if (!notice) return;
   if (notice.isForce === 1) {
     UpdateVesion.show(notice);

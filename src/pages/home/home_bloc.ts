@@ -3,6 +3,7 @@ import { HomeEntity } from '../../entity/home_entity';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
 import { Session } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
+import { earlyFirst } from '../../helper/early_replies';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
 import { HomeEvent, HomeEventRequest, HomeEventReset } from './home_event';
@@ -17,8 +18,14 @@ import { HomeInitial, HomeState, HomeStateLoaded } from './home_state';
  */
 export type HomeApi = Pick<Api, 'requestBookIndex' | 'requestHome'>;
 
+// The figures asked for at start-up are taken first (helper/early_replies.ts).
+const homeApi: HomeApi = {
+  requestBookIndex: defaultApi.requestBookIndex,
+  requestHome: earlyFirst.requestHome,
+};
+
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor(private readonly api: HomeApi = defaultApi) {
+  constructor(private readonly api: HomeApi = homeApi) {
     super(new HomeInitial());
     this.on(HomeEventRequest, (_e, emit) => this._onHomeRequest(emit));
     this.on(HomeEventReset, (_e, emit) => {
