@@ -9,7 +9,7 @@ import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
 import { AppLog } from '../../utils/app_log';
 import { whenIdle } from '../../utils/when_idle';
-import { preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
+import { loadSlot, preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
 
 /** Bottom-bar slots: 0 home, 1 analysis, 2 the add button (never current), 3 funds, 4 account. */
@@ -117,8 +117,18 @@ export function MainPage({ index }: { index?: number }) {
   const Drawer = hasDrawer ? slotComponent('drawer') : undefined;
   const shown = pageIndexOf(barIndex);
   // A tab is built the first time it is shown and then kept: the others cost nothing at start.
+  // Its code comes first, so that it draws at once rather than through a held-back fallback.
   const [built, setBuilt] = useState<readonly number[]>(() => [shown]);
-  if (!built.includes(shown)) setBuilt([...built, shown]);
+  useEffect(() => {
+    if (built.includes(shown)) return;
+    let live = true;
+    void loadSlot(TAB_SLOTS[shown]).then(() => {
+      if (live) setBuilt((b) => (b.includes(shown) ? b : [...b, shown]));
+    });
+    return () => {
+      live = false;
+    };
+  }, [built, shown]);
 
   return (
     <div className="main-page" ref={rootRef} data-bar-index={barIndex}>

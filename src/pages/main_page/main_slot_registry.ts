@@ -40,7 +40,15 @@ for (const key of Object.keys(slots) as (keyof MainSlots)[]) {
 
 /** Starts loading a slot's code now. */
 export function preloadSlot(key: keyof MainSlots): void {
-  void slots[key]?.().catch(() => undefined);
+  void loadSlot(key);
+}
+
+/** Loads a slot's code; settles (never rejects) once it is in or has failed. */
+export function loadSlot(key: keyof MainSlots): Promise<void> {
+  return (slots[key]?.() ?? Promise.resolve()).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const lazies = new LazyComponents(
