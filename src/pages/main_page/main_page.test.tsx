@@ -7,6 +7,7 @@ import { UserManager } from '../../singleton/user_manager';
 vi.mock('./main_slot_registry', () => ({
   slotComponent: () => undefined,
   preloadSlot: () => undefined,
+  loadSlot: () => Promise.resolve(),
 }));
 
 const { MainPage } = await import('./main_page');
@@ -25,7 +26,7 @@ describe('MainPage', () => {
     UserManager.instance.mainPageIndex = 0;
   });
 
-  it('a tap on each bar item shows that tab alone; the gap for the add button shows none', () => {
+  it('a tap on each bar item shows that tab alone; the gap for the add button shows none', async () => {
     render(<MainPage index={0} />);
     const visible = () =>
       [...document.querySelectorAll<HTMLElement>('.main-tab')]
@@ -38,6 +39,8 @@ describe('MainPage', () => {
       ['流水', 'home'],
     ]) {
       fireEvent.click(screen.getByRole('button', { name: label }));
+      // A tab is built once its code is in.
+      await flush();
       expect(visible()).toEqual([[slot, label]]);
     }
     fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
