@@ -2,6 +2,49 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import noImportCycle from './eslint/no_import_cycle.js';
+
+const axiosOnly = [{ name: 'axios', message: 'Only src/network/ imports axios.' }];
+// Whatever is taken from @ionic/react is built into the first chunk.
+const heavyIonic = {
+  name: '@ionic/react',
+  importNames: [
+    'IonDatetime',
+    'IonDatetimeButton',
+    'IonPicker',
+    'IonPickerColumn',
+    'IonPopover',
+    'IonSelect',
+    'IonItem',
+    'IonItemSliding',
+    'IonItemOptions',
+    'IonItemOption',
+    'IonReorder',
+    'IonReorderGroup',
+    'IonSegment',
+    'IonSegmentButton',
+    'IonToggle',
+    'IonSearchbar',
+    'IonRange',
+    'IonAccordion',
+    'IonAccordionGroup',
+    'IonInputOtp',
+  ],
+  message:
+    'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',
+};
+const capacitorOnly = [
+  {
+    group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*'],
+    message: 'Only src/platform/ imports Capacitor plugins.',
+  },
+];
+const noPagesOrRoutes = [
+  {
+    group: ['**/pages', '**/pages/**', '**/routes', '**/routes/**'],
+    message: 'Widgets and utils never import pages or routes: pass what they need in.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -35,57 +78,40 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node } },
   },
   {
+    // Imports go downwards: no module may reach itself again through its imports.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
+  {
     // Only the network layer talks HTTP, only the platform layer touches Capacitor.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/network/**', 'src/platform/**'],
+    ignores: ['src/network/**', 'src/platform/**', 'src/widgets/**', 'src/utils/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            { name: 'axios', message: 'Only src/network/ imports axios.' },
-            {
-              // Whatever is taken from @ionic/react is built into the first chunk.
-              name: '@ionic/react',
-              importNames: [
-                'IonDatetime',
-                'IonDatetimeButton',
-                'IonPicker',
-                'IonPickerColumn',
-                'IonPopover',
-                'IonSelect',
-                'IonItem',
-                'IonItemSliding',
-                'IonItemOptions',
-                'IonItemOption',
-                'IonReorder',
-                'IonReorderGroup',
-                'IonSegment',
-                'IonSegmentButton',
-                'IonToggle',
-                'IonSearchbar',
-                'IonRange',
-                'IonAccordion',
-                'IonAccordionGroup',
-                'IonInputOtp',
-              ],
-              message:
-                'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',
-            },
-          ],
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'],
-              message: 'Only src/platform/ imports Capacitor plugins.',
-            },
-          ],
-        },
+        { paths: [...axiosOnly, heavyIonic], patterns: capacitorOnly },
       ],
     },
   },
   {
-    // Where the restricted components are made from Ionic's core.
+    // Widgets and utils sit below the pages and the navigator: they never import them.
+    files: ['src/widgets/**/*.{ts,tsx}', 'src/utils/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [...axiosOnly, heavyIonic], patterns: [...capacitorOnly, ...noPagesOrRoutes] },
+      ],
+    },
+  },
+  {
+    // Where the restricted components are made from Ionic's core (pages and routes stay off-limits).
     files: ['src/widgets/ionic/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: axiosOnly, patterns: [...capacitorOnly, ...noPagesOrRoutes] },
+      ],
+    },
   },
 );

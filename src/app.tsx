@@ -12,6 +12,7 @@ import { NavigatorHelper } from './routes/navigator_helper';
 import { Application } from './routes/router';
 import { Routes } from './routes/routes';
 import { installDesignUnits } from './theme/units';
+import { LoginUtils } from './utils/login_utils';
 import { PackageInfoUtils } from './utils/package_info_utils';
 import { setAppBarBackHandler } from './widgets/custom_app_bar';
 import { ToastOverlay } from './widgets/toast_overlay';
@@ -27,6 +28,12 @@ export function configureApp(): void {
   appNavigator.addObserver(new ControllerRouteObserver());
   ControllerRegistry.topRoute = () => appNavigator.top;
   setAppBarBackHandler(() => NavigatorHelper.pop());
+  // The layers below the app root get what they need of the layers above here, not by import.
+  NetworkManager.setSessionEnder(() => LoginUtils.removeLoginInfo(getGlobalBloc()));
+  LoginUtils.setNavigation({
+    toLogin: (callback) => NavigatorHelper.toLogin(callback),
+    pop: () => NavigatorHelper.pop(),
+  });
 }
 
 const EDITABLE =
@@ -75,7 +82,7 @@ export function App({ initialRoute }: { initialRoute: string }) {
   configureApp();
   const theme = useBlocState(useThemeBloc());
   // The client is created with the first build only; later builds get the same one.
-  NetworkManager.instance({ globalBloc: getGlobalBloc() });
+  NetworkManager.instance();
   const primary = themeColorCss(theme.themeColor);
   useEffect(() => installDesignUnits(), []);
   useEffect(() => {

@@ -6,14 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $AccountEntityFromJson,
-  $AccountEntityToJson,
-  $AccountMonthBillFromJson,
-  $AccountMonthBillToJson,
-  $AccountBudgetFromJson,
-  $AccountBudgetToJson,
-} from '../generated/json/account_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const AccountEntityFields = {
   month: int,
@@ -29,11 +23,11 @@ export class AccountEntity {
   static readonly fields = AccountEntityFields;
 
   static fromJson(json: JsonMap): AccountEntity {
-    return $AccountEntityFromJson(json);
+    return readEntity(AccountEntity, json);
   }
 
   toJson(): JsonMap {
-    return $AccountEntityToJson(this);
+    return writeEntity(AccountEntity, this);
   }
 }
 
@@ -49,11 +43,11 @@ export class AccountMonthBill {
   static readonly fields = AccountMonthBillFields;
 
   static fromJson(json: JsonMap): AccountMonthBill {
-    return $AccountMonthBillFromJson(json);
+    return readEntity(AccountMonthBill, json);
   }
 
   toJson(): JsonMap {
-    return $AccountMonthBillToJson(this);
+    return writeEntity(AccountMonthBill, this);
   }
 }
 
@@ -72,10 +66,12 @@ export class AccountBudget {
   static readonly fields = AccountBudgetFields;
 
   static fromJson(json: JsonMap): AccountBudget {
-    return $AccountBudgetFromJson(json);
+    return readEntity(AccountBudget, json);
   }
 
   toJson(): JsonMap {
-    return $AccountBudgetToJson(this);
+    return writeEntity(AccountBudget, this);
   }
 }
+
+registerEntityClasses(AccountEntity, AccountMonthBill, AccountBudget);

@@ -7,16 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $AnalyseMonthEntityFromJson,
-  $AnalyseMonthEntityToJson,
-  $AnalyseMonthListFromJson,
-  $AnalyseMonthListToJson,
-  $AnalyseMonthCategoryFromJson,
-  $AnalyseMonthCategoryToJson,
-  $AnalyseMonthSelectShowFromJson,
-  $AnalyseMonthSelectShowToJson,
-} from '../generated/json/analyse_month_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const AnalyseMonthEntityFields = {
   total: double,
@@ -34,11 +26,11 @@ export class AnalyseMonthEntity {
   static readonly fields = AnalyseMonthEntityFields;
 
   static fromJson(json: JsonMap): AnalyseMonthEntity {
-    return $AnalyseMonthEntityFromJson(json);
+    return readEntity(AnalyseMonthEntity, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseMonthEntityToJson(this);
+    return writeEntity(AnalyseMonthEntity, this);
   }
 }
 
@@ -56,11 +48,11 @@ export class AnalyseMonthList {
   static readonly fields = AnalyseMonthListFields;
 
   static fromJson(json: JsonMap): AnalyseMonthList {
-    return $AnalyseMonthListFromJson(json);
+    return readEntity(AnalyseMonthList, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseMonthListToJson(this);
+    return writeEntity(AnalyseMonthList, this);
   }
 }
 
@@ -80,11 +72,11 @@ export class AnalyseMonthCategory {
   static readonly fields = AnalyseMonthCategoryFields;
 
   static fromJson(json: JsonMap): AnalyseMonthCategory {
-    return $AnalyseMonthCategoryFromJson(json);
+    return readEntity(AnalyseMonthCategory, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseMonthCategoryToJson(this);
+    return writeEntity(AnalyseMonthCategory, this);
   }
 }
 
@@ -101,10 +93,17 @@ export class AnalyseMonthSelectShow {
   static readonly fields = AnalyseMonthSelectShowFields;
 
   static fromJson(json: JsonMap): AnalyseMonthSelectShow {
-    return $AnalyseMonthSelectShowFromJson(json);
+    return readEntity(AnalyseMonthSelectShow, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseMonthSelectShowToJson(this);
+    return writeEntity(AnalyseMonthSelectShow, this);
   }
 }
+
+registerEntityClasses(
+  AnalyseMonthEntity,
+  AnalyseMonthList,
+  AnalyseMonthCategory,
+  AnalyseMonthSelectShow,
+);

@@ -7,16 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $AnalyseWeekEntityFromJson,
-  $AnalyseWeekEntityToJson,
-  $AnalyseWeekListFromJson,
-  $AnalyseWeekListToJson,
-  $AnalyseWeekCategoryFromJson,
-  $AnalyseWeekCategoryToJson,
-  $AnalyseWeekSelectShowFromJson,
-  $AnalyseWeekSelectShowToJson,
-} from '../generated/json/analyse_week_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const AnalyseWeekEntityFields = {
   total: double,
@@ -34,11 +26,11 @@ export class AnalyseWeekEntity {
   static readonly fields = AnalyseWeekEntityFields;
 
   static fromJson(json: JsonMap): AnalyseWeekEntity {
-    return $AnalyseWeekEntityFromJson(json);
+    return readEntity(AnalyseWeekEntity, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseWeekEntityToJson(this);
+    return writeEntity(AnalyseWeekEntity, this);
   }
 }
 
@@ -56,11 +48,11 @@ export class AnalyseWeekList {
   static readonly fields = AnalyseWeekListFields;
 
   static fromJson(json: JsonMap): AnalyseWeekList {
-    return $AnalyseWeekListFromJson(json);
+    return readEntity(AnalyseWeekList, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseWeekListToJson(this);
+    return writeEntity(AnalyseWeekList, this);
   }
 }
 
@@ -80,11 +72,11 @@ export class AnalyseWeekCategory {
   static readonly fields = AnalyseWeekCategoryFields;
 
   static fromJson(json: JsonMap): AnalyseWeekCategory {
-    return $AnalyseWeekCategoryFromJson(json);
+    return readEntity(AnalyseWeekCategory, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseWeekCategoryToJson(this);
+    return writeEntity(AnalyseWeekCategory, this);
   }
 }
 
@@ -101,10 +93,17 @@ export class AnalyseWeekSelectShow {
   static readonly fields = AnalyseWeekSelectShowFields;
 
   static fromJson(json: JsonMap): AnalyseWeekSelectShow {
-    return $AnalyseWeekSelectShowFromJson(json);
+    return readEntity(AnalyseWeekSelectShow, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseWeekSelectShowToJson(this);
+    return writeEntity(AnalyseWeekSelectShow, this);
   }
 }
+
+registerEntityClasses(
+  AnalyseWeekEntity,
+  AnalyseWeekList,
+  AnalyseWeekCategory,
+  AnalyseWeekSelectShow,
+);

@@ -7,16 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $AnalyseYearEntityFromJson,
-  $AnalyseYearEntityToJson,
-  $AnalyseYearListFromJson,
-  $AnalyseYearListToJson,
-  $AnalyseYearCategoryFromJson,
-  $AnalyseYearCategoryToJson,
-  $AnalyseYearSelectShowFromJson,
-  $AnalyseYearSelectShowToJson,
-} from '../generated/json/analyse_year_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const AnalyseYearEntityFields = {
   total: double,
@@ -34,11 +26,11 @@ export class AnalyseYearEntity {
   static readonly fields = AnalyseYearEntityFields;
 
   static fromJson(json: JsonMap): AnalyseYearEntity {
-    return $AnalyseYearEntityFromJson(json);
+    return readEntity(AnalyseYearEntity, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseYearEntityToJson(this);
+    return writeEntity(AnalyseYearEntity, this);
   }
 }
 
@@ -56,11 +48,11 @@ export class AnalyseYearList {
   static readonly fields = AnalyseYearListFields;
 
   static fromJson(json: JsonMap): AnalyseYearList {
-    return $AnalyseYearListFromJson(json);
+    return readEntity(AnalyseYearList, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseYearListToJson(this);
+    return writeEntity(AnalyseYearList, this);
   }
 }
 
@@ -79,11 +71,11 @@ export class AnalyseYearCategory {
   static readonly fields = AnalyseYearCategoryFields;
 
   static fromJson(json: JsonMap): AnalyseYearCategory {
-    return $AnalyseYearCategoryFromJson(json);
+    return readEntity(AnalyseYearCategory, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseYearCategoryToJson(this);
+    return writeEntity(AnalyseYearCategory, this);
   }
 }
 
@@ -100,10 +92,17 @@ export class AnalyseYearSelectShow {
   static readonly fields = AnalyseYearSelectShowFields;
 
   static fromJson(json: JsonMap): AnalyseYearSelectShow {
-    return $AnalyseYearSelectShowFromJson(json);
+    return readEntity(AnalyseYearSelectShow, json);
   }
 
   toJson(): JsonMap {
-    return $AnalyseYearSelectShowToJson(this);
+    return writeEntity(AnalyseYearSelectShow, this);
   }
 }
+
+registerEntityClasses(
+  AnalyseYearEntity,
+  AnalyseYearList,
+  AnalyseYearCategory,
+  AnalyseYearSelectShow,
+);

@@ -8,12 +8,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $BankIndexEntityFromJson,
-  $BankIndexEntityToJson,
-  $BankIndexListsFromJson,
-  $BankIndexListsToJson,
-} from '../generated/json/bank_index_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const BankIndexEntityFields = {
   id: int,
@@ -34,11 +30,11 @@ export class BankIndexEntity {
   static readonly fields = BankIndexEntityFields;
 
   static fromJson(json: JsonMap): BankIndexEntity {
-    return $BankIndexEntityFromJson(json);
+    return readEntity(BankIndexEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BankIndexEntityToJson(this);
+    return writeEntity(BankIndexEntity, this);
   }
 }
 
@@ -60,10 +56,12 @@ export class BankIndexLists {
   static readonly fields = BankIndexListsFields;
 
   static fromJson(json: JsonMap): BankIndexLists {
-    return $BankIndexListsFromJson(json);
+    return readEntity(BankIndexLists, json);
   }
 
   toJson(): JsonMap {
-    return $BankIndexListsToJson(this);
+    return writeEntity(BankIndexLists, this);
   }
 }
+
+registerEntityClasses(BankIndexEntity, BankIndexLists);

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
 import { int, text, type EntityFields, type JsonMap } from '../generated/json/base/field_kind';
-import { $BookAddEntityFromJson, $BookAddEntityToJson } from '../generated/json/book_add_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const BookAddEntityFields = {
   id: int,
@@ -14,10 +15,12 @@ export class BookAddEntity {
   static readonly fields = BookAddEntityFields;
 
   static fromJson(json: JsonMap): BookAddEntity {
-    return $BookAddEntityFromJson(json);
+    return readEntity(BookAddEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BookAddEntityToJson(this);
+    return writeEntity(BookAddEntity, this);
   }
 }
+
+registerEntityClasses(BookAddEntity);

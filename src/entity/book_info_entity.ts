@@ -6,14 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $BookInfoEntityFromJson,
-  $BookInfoEntityToJson,
-  $BookInfoDataFromJson,
-  $BookInfoDataToJson,
-  $BookInfoDataTotalFromJson,
-  $BookInfoDataTotalToJson,
-} from '../generated/json/book_info_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const BookInfoEntityFields = {
   code: int,
@@ -27,11 +21,11 @@ export class BookInfoEntity {
   static readonly fields = BookInfoEntityFields;
 
   static fromJson(json: JsonMap): BookInfoEntity {
-    return $BookInfoEntityFromJson(json);
+    return readEntity(BookInfoEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BookInfoEntityToJson(this);
+    return writeEntity(BookInfoEntity, this);
   }
 }
 
@@ -59,11 +53,11 @@ export class BookInfoData {
   static readonly fields = BookInfoDataFields;
 
   static fromJson(json: JsonMap): BookInfoData {
-    return $BookInfoDataFromJson(json);
+    return readEntity(BookInfoData, json);
   }
 
   toJson(): JsonMap {
-    return $BookInfoDataToJson(this);
+    return writeEntity(BookInfoData, this);
   }
 }
 
@@ -79,10 +73,12 @@ export class BookInfoDataTotal {
   static readonly fields = BookInfoDataTotalFields;
 
   static fromJson(json: JsonMap): BookInfoDataTotal {
-    return $BookInfoDataTotalFromJson(json);
+    return readEntity(BookInfoDataTotal, json);
   }
 
   toJson(): JsonMap {
-    return $BookInfoDataTotalToJson(this);
+    return writeEntity(BookInfoDataTotal, this);
   }
 }
+
+registerEntityClasses(BookInfoEntity, BookInfoData, BookInfoDataTotal);

@@ -7,12 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $BookListEntityFromJson,
-  $BookListEntityToJson,
-  $BookEntityFromJson,
-  $BookEntityToJson,
-} from '../generated/json/book_list_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const BookListEntityFields = {
   list: list<BookEntity>('BookEntity'),
@@ -24,11 +20,11 @@ export class BookListEntity {
   static readonly fields = BookListEntityFields;
 
   static fromJson(json: JsonMap): BookListEntity {
-    return $BookListEntityFromJson(json);
+    return readEntity(BookListEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BookListEntityToJson(this);
+    return writeEntity(BookListEntity, this);
   }
 }
 
@@ -44,10 +40,12 @@ export class BookEntity {
   static readonly fields = BookEntityFields;
 
   static fromJson(json: JsonMap): BookEntity {
-    return $BookEntityFromJson(json);
+    return readEntity(BookEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BookEntityToJson(this);
+    return writeEntity(BookEntity, this);
   }
 }
+
+registerEntityClasses(BookListEntity, BookEntity);

@@ -6,10 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $BookManageEntityFromJson,
-  $BookManageEntityToJson,
-} from '../generated/json/book_manage_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const BookManageEntityFields = {
   id: int,
@@ -33,10 +31,12 @@ export class BookManageEntity {
   static readonly fields = BookManageEntityFields;
 
   static fromJson(json: JsonMap): BookManageEntity {
-    return $BookManageEntityFromJson(json);
+    return readEntity(BookManageEntity, json);
   }
 
   toJson(): JsonMap {
-    return $BookManageEntityToJson(this);
+    return writeEntity(BookManageEntity, this);
   }
 }
+
+registerEntityClasses(BookManageEntity);

@@ -8,14 +8,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $CalendarEntityFromJson,
-  $CalendarEntityToJson,
-  $CalendarTotalFromJson,
-  $CalendarTotalToJson,
-  $CalendarListItemFromJson,
-  $CalendarListItemToJson,
-} from '../generated/json/calendar_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const CalendarEntityFields = {
   time: text,
@@ -29,11 +23,11 @@ export class CalendarEntity {
   static readonly fields = CalendarEntityFields;
 
   static fromJson(json: JsonMap): CalendarEntity {
-    return $CalendarEntityFromJson(json);
+    return readEntity(CalendarEntity, json);
   }
 
   toJson(): JsonMap {
-    return $CalendarEntityToJson(this);
+    return writeEntity(CalendarEntity, this);
   }
 }
 
@@ -49,11 +43,11 @@ export class CalendarTotal {
   static readonly fields = CalendarTotalFields;
 
   static fromJson(json: JsonMap): CalendarTotal {
-    return $CalendarTotalFromJson(json);
+    return readEntity(CalendarTotal, json);
   }
 
   toJson(): JsonMap {
-    return $CalendarTotalToJson(this);
+    return writeEntity(CalendarTotal, this);
   }
 }
 
@@ -74,10 +68,12 @@ export class CalendarListItem {
   static readonly fields = CalendarListItemFields;
 
   static fromJson(json: JsonMap): CalendarListItem {
-    return $CalendarListItemFromJson(json);
+    return readEntity(CalendarListItem, json);
   }
 
   toJson(): JsonMap {
-    return $CalendarListItemToJson(this);
+    return writeEntity(CalendarListItem, this);
   }
 }
+
+registerEntityClasses(CalendarEntity, CalendarTotal, CalendarListItem);

@@ -6,14 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $CategoryListEntityFromJson,
-  $CategoryListEntityToJson,
-  $CategoryListDataFromJson,
-  $CategoryListDataToJson,
-  $CategoryListDataListIconsFromJson,
-  $CategoryListDataListIconsToJson,
-} from '../generated/json/category_list_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const CategoryListEntityFields = {
   code: int,
@@ -27,11 +21,11 @@ export class CategoryListEntity {
   static readonly fields = CategoryListEntityFields;
 
   static fromJson(json: JsonMap): CategoryListEntity {
-    return $CategoryListEntityFromJson(json);
+    return readEntity(CategoryListEntity, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryListEntityToJson(this);
+    return writeEntity(CategoryListEntity, this);
   }
 }
 
@@ -53,11 +47,11 @@ export class CategoryListData {
   static readonly fields = CategoryListDataFields;
 
   static fromJson(json: JsonMap): CategoryListData {
-    return $CategoryListDataFromJson(json);
+    return readEntity(CategoryListData, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryListDataToJson(this);
+    return writeEntity(CategoryListData, this);
   }
 }
 
@@ -75,10 +69,12 @@ export class CategoryListDataListIcons {
   static readonly fields = CategoryListDataListIconsFields;
 
   static fromJson(json: JsonMap): CategoryListDataListIcons {
-    return $CategoryListDataListIconsFromJson(json);
+    return readEntity(CategoryListDataListIcons, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryListDataListIconsToJson(this);
+    return writeEntity(CategoryListDataListIcons, this);
   }
 }
+
+registerEntityClasses(CategoryListEntity, CategoryListData, CategoryListDataListIcons);

@@ -7,14 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $CategoryShowEntityFromJson,
-  $CategoryShowEntityToJson,
-  $CategoryShowDataFromJson,
-  $CategoryShowDataToJson,
-  $CategoryShowDataItemFromJson,
-  $CategoryShowDataItemToJson,
-} from '../generated/json/category_show_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const CategoryShowEntityFields = {
   code: int,
@@ -28,11 +22,11 @@ export class CategoryShowEntity {
   static readonly fields = CategoryShowEntityFields;
 
   static fromJson(json: JsonMap): CategoryShowEntity {
-    return $CategoryShowEntityFromJson(json);
+    return readEntity(CategoryShowEntity, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryShowEntityToJson(this);
+    return writeEntity(CategoryShowEntity, this);
   }
 }
 
@@ -47,11 +41,11 @@ export class CategoryShowData {
   static readonly fields = CategoryShowDataFields;
 
   static fromJson(json: JsonMap): CategoryShowData {
-    return $CategoryShowDataFromJson(json);
+    return readEntity(CategoryShowData, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryShowDataToJson(this);
+    return writeEntity(CategoryShowData, this);
   }
 }
 
@@ -67,10 +61,12 @@ export class CategoryShowDataItem {
   static readonly fields = CategoryShowDataItemFields;
 
   static fromJson(json: JsonMap): CategoryShowDataItem {
-    return $CategoryShowDataItemFromJson(json);
+    return readEntity(CategoryShowDataItem, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryShowDataItemToJson(this);
+    return writeEntity(CategoryShowDataItem, this);
   }
 }
+
+registerEntityClasses(CategoryShowEntity, CategoryShowData, CategoryShowDataItem);

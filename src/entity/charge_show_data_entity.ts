@@ -8,18 +8,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $ChargeShowDataEntityFromJson,
-  $ChargeShowDataEntityToJson,
-  $ChargeShowDataBookShowFromJson,
-  $ChargeShowDataBookShowToJson,
-  $ChargeShowDataCategoryShowFromJson,
-  $ChargeShowDataCategoryShowToJson,
-  $CategoryShowItemFromJson,
-  $CategoryShowItemToJson,
-  $ChargeShowDataAssetShowFromJson,
-  $ChargeShowDataAssetShowToJson,
-} from '../generated/json/charge_show_data_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const ChargeShowDataEntityFields = {
   book_show: list<ChargeShowDataBookShow>('ChargeShowDataBookShow'),
@@ -33,11 +23,11 @@ export class ChargeShowDataEntity {
   static readonly fields = ChargeShowDataEntityFields;
 
   static fromJson(json: JsonMap): ChargeShowDataEntity {
-    return $ChargeShowDataEntityFromJson(json);
+    return readEntity(ChargeShowDataEntity, json);
   }
 
   toJson(): JsonMap {
-    return $ChargeShowDataEntityToJson(this);
+    return writeEntity(ChargeShowDataEntity, this);
   }
 }
 
@@ -53,11 +43,11 @@ export class ChargeShowDataBookShow {
   static readonly fields = ChargeShowDataBookShowFields;
 
   static fromJson(json: JsonMap): ChargeShowDataBookShow {
-    return $ChargeShowDataBookShowFromJson(json);
+    return readEntity(ChargeShowDataBookShow, json);
   }
 
   toJson(): JsonMap {
-    return $ChargeShowDataBookShowToJson(this);
+    return writeEntity(ChargeShowDataBookShow, this);
   }
 }
 
@@ -74,11 +64,11 @@ export class ChargeShowDataCategoryShow {
   static readonly fields = ChargeShowDataCategoryShowFields;
 
   static fromJson(json: JsonMap): ChargeShowDataCategoryShow {
-    return $ChargeShowDataCategoryShowFromJson(json);
+    return readEntity(ChargeShowDataCategoryShow, json);
   }
 
   toJson(): JsonMap {
-    return $ChargeShowDataCategoryShowToJson(this);
+    return writeEntity(ChargeShowDataCategoryShow, this);
   }
 }
 
@@ -94,11 +84,11 @@ export class CategoryShowItem {
   static readonly fields = CategoryShowItemFields;
 
   static fromJson(json: JsonMap): CategoryShowItem {
-    return $CategoryShowItemFromJson(json);
+    return readEntity(CategoryShowItem, json);
   }
 
   toJson(): JsonMap {
-    return $CategoryShowItemToJson(this);
+    return writeEntity(CategoryShowItem, this);
   }
 }
 
@@ -117,10 +107,18 @@ export class ChargeShowDataAssetShow {
   static readonly fields = ChargeShowDataAssetShowFields;
 
   static fromJson(json: JsonMap): ChargeShowDataAssetShow {
-    return $ChargeShowDataAssetShowFromJson(json);
+    return readEntity(ChargeShowDataAssetShow, json);
   }
 
   toJson(): JsonMap {
-    return $ChargeShowDataAssetShowToJson(this);
+    return writeEntity(ChargeShowDataAssetShow, this);
   }
 }
+
+registerEntityClasses(
+  ChargeShowDataEntity,
+  ChargeShowDataBookShow,
+  ChargeShowDataCategoryShow,
+  CategoryShowItem,
+  ChargeShowDataAssetShow,
+);

@@ -1,6 +1,7 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
 import { text, type EntityFields, type JsonMap } from '../generated/json/base/field_kind';
-import { $FundAddEntityFromJson, $FundAddEntityToJson } from '../generated/json/fund_add_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const FundAddEntityFields = {
   iconUrl: text,
@@ -14,10 +15,12 @@ export class FundAddEntity {
   static readonly fields = FundAddEntityFields;
 
   static fromJson(json: JsonMap): FundAddEntity {
-    return $FundAddEntityFromJson(json);
+    return readEntity(FundAddEntity, json);
   }
 
   toJson(): JsonMap {
-    return $FundAddEntityToJson(this);
+    return writeEntity(FundAddEntity, this);
   }
 }
+
+registerEntityClasses(FundAddEntity);

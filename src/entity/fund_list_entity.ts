@@ -8,16 +8,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $FundListEntityFromJson,
-  $FundListEntityToJson,
-  $FundListTotalFromJson,
-  $FundListTotalToJson,
-  $FundListAssetFromJson,
-  $FundListAssetToJson,
-  $FundListAssetListFromJson,
-  $FundListAssetListToJson,
-} from '../generated/json/fund_list_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const FundListEntityFields = {
   total: entity<FundListTotal>('FundListTotal'),
@@ -30,11 +22,11 @@ export class FundListEntity {
   static readonly fields = FundListEntityFields;
 
   static fromJson(json: JsonMap): FundListEntity {
-    return $FundListEntityFromJson(json);
+    return readEntity(FundListEntity, json);
   }
 
   toJson(): JsonMap {
-    return $FundListEntityToJson(this);
+    return writeEntity(FundListEntity, this);
   }
 }
 
@@ -50,11 +42,11 @@ export class FundListTotal {
   static readonly fields = FundListTotalFields;
 
   static fromJson(json: JsonMap): FundListTotal {
-    return $FundListTotalFromJson(json);
+    return readEntity(FundListTotal, json);
   }
 
   toJson(): JsonMap {
-    return $FundListTotalToJson(this);
+    return writeEntity(FundListTotal, this);
   }
 }
 
@@ -70,11 +62,11 @@ export class FundListAsset {
   static readonly fields = FundListAssetFields;
 
   static fromJson(json: JsonMap): FundListAsset {
-    return $FundListAssetFromJson(json);
+    return readEntity(FundListAsset, json);
   }
 
   toJson(): JsonMap {
-    return $FundListAssetToJson(this);
+    return writeEntity(FundListAsset, this);
   }
 }
 
@@ -106,10 +98,12 @@ export class FundListAssetList {
   static readonly fields = FundListAssetListFields;
 
   static fromJson(json: JsonMap): FundListAssetList {
-    return $FundListAssetListFromJson(json);
+    return readEntity(FundListAssetList, json);
   }
 
   toJson(): JsonMap {
-    return $FundListAssetListToJson(this);
+    return writeEntity(FundListAssetList, this);
   }
 }
+
+registerEntityClasses(FundListEntity, FundListTotal, FundListAsset, FundListAssetList);

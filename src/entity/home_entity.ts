@@ -1,18 +1,10 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
 import { entity, text, type EntityFields, type JsonMap } from '../generated/json/base/field_kind';
-import {
-  $HomeEntityFromJson,
-  $HomeEntityToJson,
-  $HomeDayFromJson,
-  $HomeDayToJson,
-  $HomeWeekFromJson,
-  $HomeWeekToJson,
-  $HomeMonthFromJson,
-  $HomeMonthToJson,
-  $HomeYearFromJson,
-  $HomeYearToJson,
-} from '../generated/json/home_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 import type { AccountBudget } from './account_entity';
+// Loaded for its classes: the budget field is read as an AccountBudget.
+import './account_entity';
 
 const HomeEntityFields = {
   income: text,
@@ -31,11 +23,11 @@ export class HomeEntity {
   static readonly fields = HomeEntityFields;
 
   static fromJson(json: JsonMap): HomeEntity {
-    return $HomeEntityFromJson(json);
+    return readEntity(HomeEntity, json);
   }
 
   toJson(): JsonMap {
-    return $HomeEntityToJson(this);
+    return writeEntity(HomeEntity, this);
   }
 }
 
@@ -52,11 +44,11 @@ export class HomeDay {
   static readonly fields = HomeDayFields;
 
   static fromJson(json: JsonMap): HomeDay {
-    return $HomeDayFromJson(json);
+    return readEntity(HomeDay, json);
   }
 
   toJson(): JsonMap {
-    return $HomeDayToJson(this);
+    return writeEntity(HomeDay, this);
   }
 }
 
@@ -72,11 +64,11 @@ export class HomeWeek {
   static readonly fields = HomeWeekFields;
 
   static fromJson(json: JsonMap): HomeWeek {
-    return $HomeWeekFromJson(json);
+    return readEntity(HomeWeek, json);
   }
 
   toJson(): JsonMap {
-    return $HomeWeekToJson(this);
+    return writeEntity(HomeWeek, this);
   }
 }
 
@@ -92,11 +84,11 @@ export class HomeMonth {
   static readonly fields = HomeMonthFields;
 
   static fromJson(json: JsonMap): HomeMonth {
-    return $HomeMonthFromJson(json);
+    return readEntity(HomeMonth, json);
   }
 
   toJson(): JsonMap {
-    return $HomeMonthToJson(this);
+    return writeEntity(HomeMonth, this);
   }
 }
 
@@ -112,10 +104,12 @@ export class HomeYear {
   static readonly fields = HomeYearFields;
 
   static fromJson(json: JsonMap): HomeYear {
-    return $HomeYearFromJson(json);
+    return readEntity(HomeYear, json);
   }
 
   toJson(): JsonMap {
-    return $HomeYearToJson(this);
+    return writeEntity(HomeYear, this);
   }
 }
+
+registerEntityClasses(HomeEntity, HomeDay, HomeWeek, HomeMonth, HomeYear);

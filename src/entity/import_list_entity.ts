@@ -7,10 +7,8 @@ import {
   type RequiredEntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $ImportListEntityFromJson,
-  $ImportListEntityToJson,
-} from '../generated/json/import_list_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const ImportListEntityFields = {
   id: required('id', int),
@@ -24,11 +22,13 @@ export class ImportListEntity {
   static readonly fields = ImportListEntityFields;
 
   static fromJson(json: JsonMap): ImportListEntity {
-    return $ImportListEntityFromJson(json);
+    return readEntity(ImportListEntity, json);
   }
 
   toJson(): JsonMap {
-    return $ImportListEntityToJson(this);
+    return writeEntity(ImportListEntity, this);
   }
 }
 defineRequiredFields(ImportListEntity.prototype, ImportListEntityFields);
+
+registerEntityClasses(ImportListEntity);

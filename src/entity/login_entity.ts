@@ -6,14 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $LoginEntityFromJson,
-  $LoginEntityToJson,
-  $LoginDataFromJson,
-  $LoginDataToJson,
-  $LoginDataUserInfoFromJson,
-  $LoginDataUserInfoToJson,
-} from '../generated/json/login_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const LoginEntityFields = {
   code: int,
@@ -27,11 +21,11 @@ export class LoginEntity {
   static readonly fields = LoginEntityFields;
 
   static fromJson(json: JsonMap): LoginEntity {
-    return $LoginEntityFromJson(json);
+    return readEntity(LoginEntity, json);
   }
 
   toJson(): JsonMap {
-    return $LoginEntityToJson(this);
+    return writeEntity(LoginEntity, this);
   }
 }
 
@@ -45,11 +39,11 @@ export class LoginData {
   static readonly fields = LoginDataFields;
 
   static fromJson(json: JsonMap): LoginData {
-    return $LoginDataFromJson(json);
+    return readEntity(LoginData, json);
   }
 
   toJson(): JsonMap {
-    return $LoginDataToJson(this);
+    return writeEntity(LoginData, this);
   }
 }
 
@@ -65,10 +59,12 @@ export class LoginDataUserInfo {
   static readonly fields = LoginDataUserInfoFields;
 
   static fromJson(json: JsonMap): LoginDataUserInfo {
-    return $LoginDataUserInfoFromJson(json);
+    return readEntity(LoginDataUserInfo, json);
   }
 
   toJson(): JsonMap {
-    return $LoginDataUserInfoToJson(this);
+    return writeEntity(LoginDataUserInfo, this);
   }
 }
+
+registerEntityClasses(LoginEntity, LoginData, LoginDataUserInfo);

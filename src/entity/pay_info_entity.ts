@@ -6,7 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import { $PayInfoEntityFromJson, $PayInfoEntityToJson } from '../generated/json/pay_info_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const PayInfoEntityFields = {
   id: int,
@@ -35,10 +36,12 @@ export class PayInfoEntity {
   static readonly fields = PayInfoEntityFields;
 
   static fromJson(json: JsonMap): PayInfoEntity {
-    return $PayInfoEntityFromJson(json);
+    return readEntity(PayInfoEntity, json);
   }
 
   toJson(): JsonMap {
-    return $PayInfoEntityToJson(this);
+    return writeEntity(PayInfoEntity, this);
   }
 }
+
+registerEntityClasses(PayInfoEntity);

@@ -8,16 +8,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $PayListEntityFromJson,
-  $PayListEntityToJson,
-  $PayListListsFromJson,
-  $PayListListsToJson,
-  $PayListAmountFromJson,
-  $PayListAmountToJson,
-  $PayListTotalFromJson,
-  $PayListTotalToJson,
-} from '../generated/json/pay_list_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const PayListEntityFields = {
   lists: list<PayListLists>('PayListLists'),
@@ -31,11 +23,11 @@ export class PayListEntity {
   static readonly fields = PayListEntityFields;
 
   static fromJson(json: JsonMap): PayListEntity {
-    return $PayListEntityFromJson(json);
+    return readEntity(PayListEntity, json);
   }
 
   toJson(): JsonMap {
-    return $PayListEntityToJson(this);
+    return writeEntity(PayListEntity, this);
   }
 }
 
@@ -67,11 +59,11 @@ export class PayListLists {
   static readonly fields = PayListListsFields;
 
   static fromJson(json: JsonMap): PayListLists {
-    return $PayListListsFromJson(json);
+    return readEntity(PayListLists, json);
   }
 
   toJson(): JsonMap {
-    return $PayListListsToJson(this);
+    return writeEntity(PayListLists, this);
   }
 }
 
@@ -87,11 +79,11 @@ export class PayListAmount {
   static readonly fields = PayListAmountFields;
 
   static fromJson(json: JsonMap): PayListAmount {
-    return $PayListAmountFromJson(json);
+    return readEntity(PayListAmount, json);
   }
 
   toJson(): JsonMap {
-    return $PayListAmountToJson(this);
+    return writeEntity(PayListAmount, this);
   }
 }
 
@@ -107,10 +99,12 @@ export class PayListTotal {
   static readonly fields = PayListTotalFields;
 
   static fromJson(json: JsonMap): PayListTotal {
-    return $PayListTotalFromJson(json);
+    return readEntity(PayListTotal, json);
   }
 
   toJson(): JsonMap {
-    return $PayListTotalToJson(this);
+    return writeEntity(PayListTotal, this);
   }
 }
+
+registerEntityClasses(PayListEntity, PayListLists, PayListAmount, PayListTotal);

@@ -8,7 +8,8 @@ import {
   type RequiredEntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import { $UpdateEntityFromJson, $UpdateEntityToJson } from '../generated/json/update_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const UpdateEntityFields = {
   downloadUrl: required('download_url', text),
@@ -23,11 +24,11 @@ export class UpdateEntity {
   static readonly fields = UpdateEntityFields;
 
   static fromJson(json: JsonMap): UpdateEntity {
-    return $UpdateEntityFromJson(json);
+    return readEntity(UpdateEntity, json);
   }
 
   toJson(): JsonMap {
-    return $UpdateEntityToJson(this);
+    return writeEntity(UpdateEntity, this);
   }
 
   /** The notice as JSON text, keys in order. */
@@ -36,3 +37,5 @@ export class UpdateEntity {
   }
 }
 defineRequiredFields(UpdateEntity.prototype, UpdateEntityFields);
+
+registerEntityClasses(UpdateEntity);

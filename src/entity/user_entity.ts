@@ -6,12 +6,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $UserEntityFromJson,
-  $UserEntityToJson,
-  $UserUserInfoFromJson,
-  $UserUserInfoToJson,
-} from '../generated/json/user_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const UserEntityFields = {
   UserInfo: entity<UserUserInfo>('UserUserInfo'),
@@ -24,11 +20,11 @@ export class UserEntity {
   static readonly fields = UserEntityFields;
 
   static fromJson(json: JsonMap): UserEntity {
-    return $UserEntityFromJson(json);
+    return readEntity(UserEntity, json);
   }
 
   toJson(): JsonMap {
-    return $UserEntityToJson(this);
+    return writeEntity(UserEntity, this);
   }
 }
 
@@ -45,10 +41,12 @@ export class UserUserInfo {
   static readonly fields = UserUserInfoFields;
 
   static fromJson(json: JsonMap): UserUserInfo {
-    return $UserUserInfoFromJson(json);
+    return readEntity(UserUserInfo, json);
   }
 
   toJson(): JsonMap {
-    return $UserUserInfoToJson(this);
+    return writeEntity(UserUserInfo, this);
   }
 }
+
+registerEntityClasses(UserEntity, UserUserInfo);

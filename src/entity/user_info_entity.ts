@@ -7,14 +7,8 @@ import {
   type EntityFields,
   type JsonMap,
 } from '../generated/json/base/field_kind';
-import {
-  $UserInfoEntityFromJson,
-  $UserInfoEntityToJson,
-  $UserInfoUserInfoFromJson,
-  $UserInfoUserInfoToJson,
-  $UserInfoUserExtendFromJson,
-  $UserInfoUserExtendToJson,
-} from '../generated/json/user_info_entity.g';
+import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
+import { registerEntityClasses } from '../generated/json/base/json_lenient';
 
 const UserInfoEntityFields = {
   user_info: entity<UserInfoUserInfo>('UserInfoUserInfo'),
@@ -27,11 +21,11 @@ export class UserInfoEntity {
   static readonly fields = UserInfoEntityFields;
 
   static fromJson(json: JsonMap): UserInfoEntity {
-    return $UserInfoEntityFromJson(json);
+    return readEntity(UserInfoEntity, json);
   }
 
   toJson(): JsonMap {
-    return $UserInfoEntityToJson(this);
+    return writeEntity(UserInfoEntity, this);
   }
 }
 
@@ -53,11 +47,11 @@ export class UserInfoUserInfo {
   static readonly fields = UserInfoUserInfoFields;
 
   static fromJson(json: JsonMap): UserInfoUserInfo {
-    return $UserInfoUserInfoFromJson(json);
+    return readEntity(UserInfoUserInfo, json);
   }
 
   toJson(): JsonMap {
-    return $UserInfoUserInfoToJson(this);
+    return writeEntity(UserInfoUserInfo, this);
   }
 }
 
@@ -80,10 +74,12 @@ export class UserInfoUserExtend {
   static readonly fields = UserInfoUserExtendFields;
 
   static fromJson(json: JsonMap): UserInfoUserExtend {
-    return $UserInfoUserExtendFromJson(json);
+    return readEntity(UserInfoUserExtend, json);
   }
 
   toJson(): JsonMap {
-    return $UserInfoUserExtendToJson(this);
+    return writeEntity(UserInfoUserExtend, this);
   }
 }
+
+registerEntityClasses(UserInfoEntity, UserInfoUserInfo, UserInfoUserExtend);

@@ -15,6 +15,7 @@ import { Session, setCurrentBook, setUserEntity } from '../global/session';
 import { webFiles } from '../platform/files';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
 import { AppLog } from '../utils/app_log';
+import { LoginUtils } from '../utils/login_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { SaveKeys } from './write_key';
@@ -47,7 +48,11 @@ async function signIn(tel = '13800000001'): Promise<string> {
 
 function client(baseURL = standin.api, timeoutMs = 400): NetworkManager {
   NetworkManager.resetForTest();
-  return NetworkManager.instance({ baseURL, timeoutMs, globalBloc });
+  return NetworkManager.instance({
+    baseURL,
+    timeoutMs,
+    endSession: () => LoginUtils.removeLoginInfo(globalBloc),
+  });
 }
 
 beforeEach(async () => {
@@ -118,17 +123,23 @@ describe('error replies from the stand-in', () => {
   );
 });
 
-describe('session end without a given bloc', () => {
-  it('resets the app-wide GlobalBloc', async () => {
+describe('session end on a client made without its own', () => {
+  it('goes the way the app root set at start-up, resetting the app-wide GlobalBloc', async () => {
     await signIn();
     resetAppBlocsForTest();
     expect(getGlobalBloc().state.isLogin).toBe(true);
+    NetworkManager.setSessionEnder(() => LoginUtils.removeLoginInfo(getGlobalBloc()));
     NetworkManager.resetForTest();
     const nm = NetworkManager.instance({ baseURL: standin.api, timeoutMs: 400 });
     await standin.control('fault', { path: 'pay/index', kind: 'http403plain' });
-    await nm.post('pay/index');
-    expect(getGlobalBloc().state.isLogin).toBe(false);
-    resetAppBlocsForTest();
+    try {
+      await nm.post('pay/index');
+      expect(getGlobalBloc().state.isLogin).toBe(false);
+      expect(SpUtil.getUserEntity()).toBeUndefined();
+    } finally {
+      NetworkManager.setSessionEnder(undefined);
+      resetAppBlocsForTest();
+    }
   });
 });
 

@@ -1,13 +1,10 @@
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { EnvironmentConfig } from '../config/environment_config';
 import { AppSettings } from '../config/settings';
-import { getGlobalBloc } from '../global/app_blocs';
-import type { GlobalBloc } from '../global/global_bloc';
 import { Session } from '../global/session';
 import { filesService } from '../platform/files';
 import { PlatformTest } from '../platform/platform_test';
 import { AppLog } from '../utils/app_log';
-import { LoginUtils } from '../utils/login_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
 import { idleLimit } from './idle_limit';
@@ -47,12 +44,17 @@ export interface PostOptions {
 }
 
 export interface NetworkManagerOptions {
-  /** The GlobalBloc reset when the server ends the session; the app-wide one by default. */
-  globalBloc?: GlobalBloc;
+  /** Tests: ends the session on this device on a 403, instead of the app root's way. */
+  endSession?: () => void | Promise<void>;
   /** Tests: another base address or a shorter time-out. */
   baseURL?: string;
   timeoutMs?: number;
 }
+
+type SessionEnder = () => void | Promise<void>;
+
+/** How a 403 ends the session on this device, set once by the app root for every client. */
+let sessionEnder: SessionEnder | undefined;
 
 /** Where the API lives, as an absolute URL (a relative base is taken against the page). */
 function absoluteBase(base: string): URL {
@@ -74,6 +76,14 @@ export class NetworkManager {
     return NetworkManager.one;
   }
 
+  /**
+   * The app root, at start-up: how the session ends on this device when the server refuses it
+   * (the stored sign-in and the views' state go). A client's own `endSession` option wins.
+   */
+  static setSessionEnder(end: SessionEnder | undefined): void {
+    sessionEnder = end;
+  }
+
   /** Tests only: forget the client so the next `instance` call creates a fresh one. */
   static resetForTest(): void {
     NetworkManager.one = undefined;
@@ -81,7 +91,7 @@ export class NetworkManager {
 
   readonly client: AxiosInstance;
   private readonly apiOrigin: string;
-  private readonly globalBloc: GlobalBloc | undefined;
+  private readonly endSessionHere: (() => void | Promise<void>) | undefined;
   /** The limit on silence (connecting, or between bytes), not on the whole transfer. */
   private readonly idleMs: number;
   private sessionExpiredHandler: (() => void | Promise<void>) | undefined;
@@ -90,7 +100,7 @@ export class NetworkManager {
   private constructor(options: NetworkManagerOptions) {
     const baseURL = options.baseURL ?? AppSettings.apiBase;
     this.apiOrigin = absoluteBase(baseURL).origin;
-    this.globalBloc = options.globalBloc;
+    this.endSessionHere = options.endSession;
     this.idleMs = options.timeoutMs ?? TIMEOUT_MS;
     const headers: Record<string, string> = {};
     // Browsers refuse to set "user-agent" (and log an error); only the native shells send it.
@@ -114,7 +124,9 @@ export class NetworkManager {
   }
 
   private async endSession(): Promise<void> {
-    await LoginUtils.removeLoginInfo(this.globalBloc ?? getGlobalBloc());
+    const end = this.endSessionHere ?? sessionEnder;
+    if (end) await end();
+    else AppLog.e('会话已被服务器结束，但没有结束会话的处理');
     await this.sessionExpiredHandler?.();
   }
 

@@ -5,6 +5,7 @@ import { GlobalBloc } from '../global/global_bloc';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
 import { AppLog } from '../utils/app_log';
 import { SpUtil } from '../utils/sp_util';
+import { LoginUtils } from '../utils/login_utils';
 import { NetworkManager } from './network_manager';
 import { startBarePeer, startStandin } from './testing/standin';
 
@@ -37,7 +38,7 @@ function client(baseURL: string, timeoutMs: number): NetworkManager {
   return NetworkManager.instance({
     baseURL,
     timeoutMs,
-    globalBloc: new GlobalBloc(true, undefined),
+    endSession: () => LoginUtils.removeLoginInfo(new GlobalBloc(true, undefined)),
   });
 }
 

@@ -1,7 +1,6 @@
 import type { BankIndexLists } from '../entity/bank_index_entity';
 import { Session } from '../global/session';
 import { dismissCupertinoOverlays } from '../utils/dialogs/cupertino_dialog_utils';
-import { LoginUtils } from '../utils/login_utils';
 import { closeDialogOverlays } from '../widgets/overlay_host';
 import type { FlowType } from '../pages/flow_list/flow_type_enum';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
@@ -132,7 +131,7 @@ export const NavigatorHelper = {
       appNavigator.openSheet(entry);
     };
     if (Session.isSignedIn) show();
-    else void LoginUtils.ensureLogin(show);
+    else void NavigatorHelper.toLogin(show);
   },
 
   toLogin(callback?: () => void) {

@@ -8,6 +8,7 @@ import { NetworkHelper, type LoginBody } from '../helper/network_helper';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { LoginSuccess, RefreshSinglePageEvent } from '../singleton/events';
 import { UserManager } from '../singleton/user_manager';
+import { LoadingView } from '../widgets/loading_view';
 import { AppLog } from './app_log';
 import { SpUtil } from './sp_util';
 import { ToastUtils } from './toast_utils';
@@ -27,11 +28,22 @@ export interface LoginArgs {
   code?: string;
 }
 
-// The navigator and the loading view sit above this module (and the HTTP client imports it), so
-// they are loaded when first needed rather than at import time.
-// The navigator imports this module and shares its chunk: this import only breaks that cycle.
-const navigator = () => import('../routes/navigator_helper').then((m) => m.NavigatorHelper);
-const loadingView = () => import('../widgets/loading_view').then((m) => m.LoadingView);
+/**
+ * What the sign-in flow needs of the navigator. The navigator sits above this module, so the app
+ * root hands it over (LoginUtils.setNavigation) instead of this module importing it.
+ */
+export interface LoginNavigation {
+  toLogin(callback?: () => void): Promise<unknown>;
+  /** Closes the top page. */
+  pop(): Promise<unknown>;
+}
+
+let navigation: LoginNavigation | undefined;
+
+function navigator(): LoginNavigation {
+  if (!navigation) throw new Error('LoginUtils.setNavigation was not called');
+  return navigation;
+}
 
 function loginBody(loginType: number, args: LoginArgs): LoginBody | undefined {
   switch (loginType) {
@@ -64,6 +76,11 @@ function loginBody(loginType: number, args: LoginArgs): LoginBody | undefined {
  * preference ("lastLoginType" among them) survives.
  */
 export const LoginUtils = {
+  /** The app root, once at start-up (and tests): how to open the login page and close a page. */
+  setNavigation(value: LoginNavigation | undefined): void {
+    navigation = value;
+  },
+
   /** Runs `action` at once when signed in; otherwise after a sign-in on the login page. */
   async ensureLogin(action: () => void): Promise<void> {
     if (Session.isSignedIn) {
@@ -75,7 +92,7 @@ export const LoginUtils = {
 
   /** Presents the login page; the callback runs after a sign-in made there, never on close. */
   async toLogin(options: { loginSuccessCallback?: () => void } = {}): Promise<void> {
-    await (await navigator()).toLogin(options.loginSuccessCallback);
+    await navigator().toLogin(options.loginSuccessCallback);
   },
 
   /** The sign-in request and what follows a success: session, first book, global state, event. */
@@ -86,7 +103,7 @@ export const LoginUtils = {
   ): Promise<UserEntity | undefined> {
     // A type the server does not know is sent with the type alone.
     const body = loginBody(loginType, args) ?? ({ login_type: loginType } as unknown as LoginBody);
-    const loading = await loadingView();
+    const loading = LoadingView;
     loading.show();
     let user: UserEntity | undefined;
     try {
@@ -129,7 +146,7 @@ export const LoginUtils = {
     globalBloc: GlobalBloc = getGlobalBloc(),
     closePage?: () => Promise<unknown>,
   ): Promise<void> {
-    const loading = await loadingView();
+    const loading = LoadingView;
     loading.show();
     let ok: boolean;
     try {
@@ -148,7 +165,7 @@ export const LoginUtils = {
     AppLog.d('退出成功');
     EventBusManager.instance.fire(new RefreshSinglePageEvent(4));
     if (closePage) await closePage();
-    else await (await navigator()).pop();
+    else await navigator().pop();
   },
 
   /**

@@ -36,12 +36,6 @@ vi.mock('../widgets/loading_view', () => ({
     },
   },
 }));
-vi.mock('../routes/navigator_helper', () => ({
-  NavigatorHelper: {
-    toLogin: async (callback?: () => void) => void nav.logins.push(callback),
-    pop: () => void nav.pops++,
-  },
-}));
 
 let standin: Awaited<ReturnType<typeof startStandin>>;
 let toasts: string[];
@@ -110,7 +104,15 @@ beforeEach(async () => {
   setCurrentBook(undefined);
   bloc = new GlobalBloc(false, undefined);
   NetworkManager.resetForTest();
-  NetworkManager.instance({ baseURL: standin.api, timeoutMs: 2000, globalBloc: bloc });
+  NetworkManager.instance({
+    baseURL: standin.api,
+    timeoutMs: 2000,
+    endSession: () => LoginUtils.removeLoginInfo(bloc),
+  });
+  LoginUtils.setNavigation({
+    toLogin: async (callback?: () => void) => void nav.logins.push(callback),
+    pop: async () => void nav.pops++,
+  });
   toasts = [];
   stopToasts();
   stopToasts = ToastUtils.subscribe((t) => void toasts.push(t));

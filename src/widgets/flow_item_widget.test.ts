@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FlowPayType } from '../pages/flow_list/flow_type_enum';
+import { FlowPayType } from '../constant/flow_type_enum';
 import { flowItemTexts } from './flow_item_widget';
 
 const base = { name: '餐饮', dateText: '01-02 10:00', assetName: '现金', amount: 12 };

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { ImageConstant } from '../constant/image_constant';
-import { FlowPayType } from '../pages/flow_list/flow_type_enum';
+import { FlowPayType } from '../constant/flow_type_enum';
 import { ImageUtils } from '../utils/image_utils';
 import { doubleText } from './double_text';
 import { NUMBER_FONT } from '../theme/colors';

@@ -1,5 +1,5 @@
 import type { EntityClass, Field, JsonMap } from './field_kind';
-import { jsonConvert } from './json_convert_content';
+import { jsonConvert } from './json_lenient';
 
 function readField(field: Field<unknown>, value: unknown): unknown {
   switch (field.kind) {
