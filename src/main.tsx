@@ -8,9 +8,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme/app.css';
 
-import { App } from './app';
+import { App, configureApp } from './app';
 import { initApp } from './config/init_app';
-import { getGlobalBloc } from './global/app_blocs';
 import { askFirstScreenEarly } from './helper/early_replies';
 import { NetworkManager } from './network/network_manager';
 import { setWebExitHandler } from './platform/app_exit';
@@ -21,12 +20,15 @@ import { PlatformTest } from './platform/platform_test';
 /** Start-up: the preference store, the stored session, the package, then the first route. */
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'ios' });
+  // Routes, observers and what the layers below get from above (how a refused session ends),
+  // before any request can go out.
+  configureApp();
   // The main page's code loads while the store opens; it is the first page of nearly every start.
   preloadPage('/');
   const { initialRoute } = await initApp();
   // The home tab's first requests go out now, while its code is still on its way.
   if (initialRoute === '/') {
-    NetworkManager.instance({ globalBloc: getGlobalBloc() });
+    NetworkManager.instance();
     askFirstScreenEarly();
   }
   if (PlatformTest.isAndroid) await setStatusBarTransparent();
