@@ -4,6 +4,7 @@ import { appNavigator, type SheetRecord } from './navigator';
 import { chargeSheetEnter, chargeSheetLeave } from './charge_sheet_animation';
 import { elementReady, listenLifecycle } from './page_lifecycle';
 import { ImageCacheGate } from '../utils/image_utils';
+import { whenIdle } from '../utils/when_idle';
 
 /**
  * The charge-entry sheet: an iOS card over the page stack. It holds a stack of its own, so pages
@@ -13,7 +14,8 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
   const modal = useRef<HTMLIonModalElement>(null);
   // While it slides down the sheet takes no taps, and lets none through to what lies beneath.
   const [closing, setClosing] = useState(false);
-  // The sheet's network images open the image cache (sql.js) only once the sheet is up.
+  // The sheet's network images open the image cache (sql.js) only once the sheet is up and the
+  // browser is idle, so loading it never holds up the sheet's first frames.
   const [shown] = useState(() => {
     let open = () => {};
     const promise = new Promise<void>((resolve) => (open = resolve));
@@ -45,7 +47,7 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
         presentingElement={appNavigator.main?.el}
         enterAnimation={chargeSheetEnter}
         leaveAnimation={chargeSheetLeave}
-        onDidPresent={() => shown.open()}
+        onDidPresent={() => whenIdle(shown.open, { timeout: 1000 })}
         onWillDismiss={() => {
           setClosing(true);
           appNavigator.sheetClosing(record);

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Session } from '../global/session';
 import { AppLog } from '../utils/app_log';
 import { ImageCacheGate } from '../utils/image_utils';
+import { whenIdle } from '../utils/when_idle';
 import { pageComponent } from './page_registry';
 
 /**
@@ -21,18 +22,6 @@ const NEVER = new Promise<never>(() => {});
 const GIVE_UP_MS = 15_000;
 
 let warmedFor: string | undefined;
-
-type IdleWindow = Window & {
-  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
-};
-
-function whenIdle(): Promise<void> {
-  const w = window as IdleWindow;
-  return new Promise((resolve) => {
-    if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve, 200);
-  });
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -91,7 +80,7 @@ export function prewarmChargeSheet(): void {
   if (!Session.isSignedIn || warmedFor === Session.token) return;
   warmedFor = Session.token;
   void (async () => {
-    await whenIdle();
+    await new Promise<void>((resolve) => whenIdle(resolve));
     // Signed out meanwhile: no request on a session that has gone.
     if (!Session.isSignedIn) return;
     const [, modal] = await Promise.all([
