@@ -3,6 +3,7 @@ import { AppLog } from '../utils/app_log';
 import { ToastUtils } from '../utils/toast_utils';
 import { isIdleTimeout } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
+import { noteServerAnswerShown } from './server_notice';
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录';
 
@@ -58,6 +59,7 @@ export class NetErrorInterceptor {
       }
       if (code === 403) {
         ToastUtils.show(SESSION_EXPIRED_TEXT);
+        noteServerAnswerShown();
         try {
           await this.onSessionExpired();
         } catch (e) {
@@ -66,6 +68,7 @@ export class NetErrorInterceptor {
       } else {
         const fallback = (code !== undefined && STATUS_TEXT[code]) || '未知错误';
         ToastUtils.show(message ? message : fallback);
+        noteServerAnswerShown();
       }
     } else {
       AppLog.e(transportErrorLine(error));

@@ -11,6 +11,7 @@ import { idleLimit } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
 import { isTimeout, NetErrorInterceptor } from './net_error_interceptor';
 import type { WriteKey } from './write_key';
+import { noteServerAnswerShown } from './server_notice';
 import { NetInterceptors } from './net_interceptors';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -214,7 +215,10 @@ export class NetworkManager {
       return undefined;
     }
     if (envelope.code === 200) return envelope.data;
-    if (envelope.message && !quiet) ToastUtils.show(envelope.message);
+    if (envelope.message && !quiet) {
+      ToastUtils.show(envelope.message);
+      noteServerAnswerShown();
+    }
     return undefined;
   }
 

@@ -5,6 +5,7 @@ import type {
 } from '../../entity/category_list_entity';
 import { api as defaultApi, type Api } from '../../helper/api';
 import type { PageContext } from '../../routes/page_context';
+import { serverNoticeMark } from '../../network/server_notice';
 import { ToastUtils } from '../../utils/toast_utils';
 
 /** The server calls of the page: the icon groups and the creation. */
@@ -89,6 +90,7 @@ export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
     }
     this.saving = true;
     event.context.showLoading();
+    const told = serverNoticeMark();
     let created = false;
     try {
       created = await this.api.requestCategoryAdd(icon.id, event.name, event.payType === 1 ? 1 : 2);
@@ -98,7 +100,8 @@ export class CategoryAddBloc extends Bloc<CategoryAddEvent, CategoryAddState> {
     // Only a created category makes the settings page reload; a failure keeps the page.
     if (!created) {
       this.saving = false;
-      ToastUtils.showToastWithStr('请求异常，请重试');
+      // The server's own reason ("类别名称不能超过8个字") stays readable.
+      if (!told()) ToastUtils.showToastWithStr('请求异常，请重试');
       return;
     }
     void event.context.close(true);

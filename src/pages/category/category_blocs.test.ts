@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryListData } from '../../entity/category_list_entity';
 import { CategoryShowData, CategoryShowDataItem } from '../../entity/category_show_entity';
+import { noteServerAnswerShown } from '../../network/server_notice';
 import { ToastUtils } from '../../utils/toast_utils';
 import {
   CategoryAddBloc,
@@ -150,6 +151,20 @@ describe('CategoryAddBloc', () => {
     await vi.waitFor(() => expect(ctx.dismissLoading).toHaveBeenCalled());
     expect(ctx.close).not.toHaveBeenCalled();
     expect(toasts).toEqual(['请求异常，请重试']);
+  });
+
+  it('a refused name keeps the server’s reason alone on screen', async () => {
+    const api = addApi(async () => {
+      // What the client does on a refusal: toasts the server's message and notes it.
+      ToastUtils.show('类别名称不能超过8个字');
+      noteServerAnswerShown();
+      return false;
+    });
+    const bloc = await loaded(api);
+    const ctx = context();
+    bloc.add(new CategoryAddSaveEvent(ctx, '一二三四五六七八九', 1));
+    await vi.waitFor(() => expect(ctx.dismissLoading).toHaveBeenCalled());
+    expect(toasts).toEqual(['类别名称不能超过8个字']);
   });
 
   it('sends one creation for a quick second tap', async () => {

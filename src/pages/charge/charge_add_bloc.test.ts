@@ -14,6 +14,7 @@ import {
   ChargeAddPayCategorySelectEvent,
   ChargeAddStateFailed,
   ChargeAddStateLoaded,
+  ChargeAddSaveEvent,
   ChargeAddTransferEvent,
   ChargeAddTransferToIndexSelectEvent,
   ChargeAddTransferFromIndexSelectEvent,
@@ -22,6 +23,7 @@ import {
   type ChargeSheetContext,
 } from './charge_add_bloc';
 import { buildChargeBody, requestChargeAdd } from './charge_add_save';
+import { noteServerAnswerShown } from '../../network/server_notice';
 import { SAVE_OUTCOME_UNKNOWN_TEXT, type WriteKey } from '../../network/write_key';
 
 const KEYED = expect.objectContaining({ key: expect.stringMatching(/^[0-9a-f]{32}$/) });
@@ -172,7 +174,40 @@ describe('one-field events', () => {
   });
 });
 
+// What the client does on a refusal: toasts the server's message, and notes that it did.
+const refusedWith = (message: string) => async () => {
+  ToastUtils.show(message);
+  noteServerAnswerShown();
+  return false;
+};
+
 describe('saving', () => {
+  const save = { tabIndex: 0, amountText: '8', remark: '' };
+
+  it('two 完成 in one frame send one record; none after it went through; again after a failure', async () => {
+    let answer: (ok: boolean) => void = () => {};
+    const api = fakeApi({ requestPayRecord: () => new Promise<boolean>((r) => (answer = r)) });
+    const bloc = new ChargeAddBloc(undefined, api);
+    await loaded(bloc);
+    const context = fakeContext();
+    bloc.add(new ChargeAddSaveEvent(context, save));
+    bloc.add(new ChargeAddSaveEvent(context, save));
+    expect(api.requestPayRecord).toHaveBeenCalledTimes(1);
+    answer(false);
+    await vi.waitFor(() => expect(context.dismissLoading).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    // A failed save may be tried again; a saved one is not sent a second time.
+    bloc.add(new ChargeAddSaveEvent(context, save));
+    expect(api.requestPayRecord).toHaveBeenCalledTimes(2);
+    answer(true);
+    await vi.waitFor(() => expect(context.close).toHaveBeenCalledWith([true]));
+    await Promise.resolve();
+    bloc.add(new ChargeAddSaveEvent(context, save));
+    bloc.add(new ChargeAddTransferEvent(context));
+    expect(api.requestPayRecord).toHaveBeenCalledTimes(2);
+    expect(api.requestTransfer).not.toHaveBeenCalled();
+  });
+
   it('sends the body key by key and closes the sheet with [true], then ChargeSuccess', async () => {
     const api = fakeApi();
     const bloc = new ChargeAddBloc(undefined, api);
@@ -240,6 +275,26 @@ describe('saving', () => {
     } else {
       expect(api.requestPayUpdate.mock.calls[0][0].id).toBe(id);
     }
+  });
+
+  it.each([
+    [
+      'a refused record',
+      '金额格式错误',
+      () => fakeApi({ requestPayRecord: refusedWith('金额格式错误') }),
+    ],
+    [
+      'a refused remark',
+      '备注不能超过100个字',
+      () => fakeApi({ requestPayRecord: refusedWith('备注不能超过100个字') }),
+    ],
+  ])('%s keeps the server’s reason alone on screen', async (_name, message, make) => {
+    const api = make();
+    const s = await loaded(new ChargeAddBloc(undefined, api));
+    expect(
+      await requestChargeAdd(fakeContext(), s, { tabIndex: 0, amountText: '1', remark: '' }, api),
+    ).toBe(false);
+    expect(toasts).toEqual([message]);
   });
 
   it('keeps the sheet open when the save fails', async () => {
@@ -367,6 +422,18 @@ describe('transfer', () => {
     await vi.waitFor(() => expect(context.dismissLoading).toHaveBeenCalled());
     expect(context.close).not.toHaveBeenCalled();
     expect(toasts).toEqual(['请求异常，请重试']);
+  });
+
+  it('a refused transfer keeps the server’s reason alone on screen; a silent failure says 请求异常', async () => {
+    const refused = await transferBloc(
+      fakeApi({ requestTransfer: refusedWith('转账金额必须大于0') }),
+    );
+    refused.add(new ChargeAddTransferEvent(fakeContext()));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    const silent = await transferBloc(fakeApi({ requestTransfer: async () => false }));
+    silent.add(new ChargeAddTransferEvent(fakeContext()));
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
+    expect(toasts).toEqual(['转账金额必须大于0', '请求异常，请重试']);
   });
 
   it('sends one transfer for a quick second tap', async () => {

@@ -10,8 +10,10 @@ import { api as defaultApi, type Api } from '../../helper/api';
 import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { DateTools } from '../../utils/date_tools';
+import { serverNoticeMark } from '../../network/server_notice';
 import { ToastUtils } from '../../utils/toast_utils';
 import { SaveKeys, saveFailedText, type WriteKey } from '../../network/write_key';
+import { requestChargeAdd, type ChargeAddRequest } from './charge_add_save';
 
 /**
  * What a handler needs of the sheet it runs for: the modal loading view over it, and closing it
@@ -133,6 +135,16 @@ export class ChargeAddTransferEvent extends ChargeAddEvent {
   }
 }
 
+/** 完成 on the expense or income tab: save the record (new, or the one edited). */
+export class ChargeAddSaveEvent extends ChargeAddEvent {
+  constructor(
+    readonly context: ChargeSheetContext,
+    readonly request: ChargeAddRequest,
+  ) {
+    super();
+  }
+}
+
 export class ChargeAddTransferFromIndexSelectEvent extends ChargeAddEvent {
   constructor(readonly index: number) {
     super();
@@ -173,6 +185,12 @@ function lastIndexOfId(list: ({ id?: number } | undefined)[], id: number | undef
  * on it. Each opening of the sheet makes a new one.
  */
 export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
+  /**
+   * One save at a time, and none after one went through (the sheet is closing by then). Both
+   * flags are set before the first await, so a second tap in the same frame sends nothing.
+   */
+  private saving = false;
+  private saved = false;
   private transferring = false;
   /**
    * One key per save the user starts on this sheet; a re-send of the same save after a lost reply
@@ -194,6 +212,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     this.on(ChargeAddIncomeCategorySelectEvent, (e) => this.replace({ incomeIndex: e.index }));
     this.on(ChargeAddBookSelectEvent, (e) => this.replace({ selectBookIndex: e.index }));
     this.on(ChargeAddAccountSelectEvent, (e) => this.replace({ selectAccountIndex: e.index }));
+    this.on(ChargeAddSaveEvent, (e) => this.onSave(e));
     this.on(ChargeAddTransferEvent, (e) => this.onTransfer(e));
     this.on(ChargeAddTransferFromIndexSelectEvent, (e) => this.replace({ fromIndex: e.index }));
     this.on(ChargeAddTransferToIndexSelectEvent, (e) => this.replace({ toIndex: e.index }));
@@ -250,11 +269,29 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
     );
   }
 
+  private async onSave(event: ChargeAddSaveEvent): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof ChargeAddStateLoaded)) return;
+    if (this.saving || this.saved) return;
+    this.saving = true;
+    try {
+      this.saved = await requestChargeAdd(
+        event.context,
+        state,
+        event.request,
+        this.api,
+        this.saveKeys,
+      );
+    } finally {
+      this.saving = false;
+    }
+  }
+
   private async onTransfer(event: ChargeAddTransferEvent): Promise<void> {
     const state = this.state;
     if (!(state instanceof ChargeAddStateLoaded)) return;
-    // A second tap while the first transfer is on its way sends nothing.
-    if (this.transferring) return;
+    // A second tap while the first transfer is on its way, or after it went through, sends nothing.
+    if (this.transferring || this.saved) return;
     const from = state.assetList[state.fromIndex];
     const to = state.assetList[state.toIndex];
     if (from?.id === undefined || to?.id === undefined) {
@@ -268,6 +305,7 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
       this.transferSent = { write, payAt: DateTools.getStrFromDate(new Date()) };
     }
     context.showLoading();
+    const told = serverNoticeMark();
     let done = false;
     try {
       done = await this.api.requestTransfer(
@@ -282,9 +320,10 @@ export class ChargeAddBloc extends Bloc<ChargeAddEvent, ChargeAddState> {
       this.transferring = false;
     }
     AppLog.d(`转账结果：${done}`);
+    this.saved = done;
     if (!done) {
       // The sheet stays with the amount typed, so the user can try again.
-      ToastUtils.showToastWithStr(saveFailedText(write));
+      if (!told()) ToastUtils.showToastWithStr(saveFailedText(write));
       return;
     }
     void context.close();

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { AppConstant } from '../../constant/app_constant';
@@ -26,13 +26,13 @@ import {
   ChargeAddPayCategorySelectEvent,
   ChargeAddStateFailed,
   ChargeAddStateLoaded,
+  ChargeAddSaveEvent,
   ChargeAddTransferEvent,
   ChargeAddTransferFromIndexSelectEvent,
   ChargeAddTransferToIndexSelectEvent,
   SETTING_ITEM_NAME,
   type ChargeSheetContext,
 } from './charge_add_bloc';
-import { requestChargeAdd } from './charge_add_save';
 import { ChargeAddTransferWidget } from './charge_add_transfer_widget';
 import { showAccountChooser, showBookChooser } from './charge_choosers';
 import { ChargeDatePicker } from './charge_date_picker';
@@ -129,6 +129,21 @@ function CategoryGrid({ list, selectedIndex, onSelect, onSetting, testId }: Cate
   );
 }
 
+/** The sheet's close image, at the top left. */
+function CloseButton({ onClose }: { onClose: () => void }) {
+  return (
+    <button
+      type="button"
+      className="charge-add-close"
+      data-testid="charge-close"
+      aria-label="关闭"
+      onClick={onClose}
+    >
+      {ImageUtils.localImage(ImageConstant.navClose, { width: du(36), height: du(36) })}
+    </button>
+  );
+}
+
 /**
  * The charge-entry sheet: expense and income grids, the transfer card and the calculator
  * keyboard, shown inside the modal bottom sheet that NavigatorHelper.toChargeAddPage opens.
@@ -144,7 +159,6 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
   const pager = usePager(initialIndex);
   const tabIndex = pager.index;
   const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const saving = useRef(false);
   // Closes this sheet only: a save that lands after the sheet went closes nothing.
   const context: ChargeSheetContext = usePage();
 
@@ -152,17 +166,21 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
     bloc.add(new ChargeAddEventRequest(record)),
   );
 
-  if (state instanceof ChargeAddStateFailed) {
-    return (
-      <div className="charge-add-page" data-testid="charge-add-page">
-        <NetErrorWidget retry={() => bloc.add(new ChargeAddEventRequest(record))} />
-      </div>
-    );
-  }
+  // Before its data is in (or when it could not come) the sheet keeps its close control, and its
+  // body sits in a content view, which the card's drag-down-to-close needs.
   if (!(state instanceof ChargeAddStateLoaded)) {
     return (
       <div className="charge-add-page" data-testid="charge-add-page">
-        <LoadingView />
+        <div className="charge-add-header">
+          <CloseButton onClose={() => void context.close()} />
+        </div>
+        <IonContent scrollY={false}>
+          {state instanceof ChargeAddStateFailed ? (
+            <NetErrorWidget retry={() => bloc.add(new ChargeAddEventRequest(record))} />
+          ) : (
+            <LoadingView />
+          )}
+        </IonContent>
       </div>
     );
   }
@@ -176,26 +194,12 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
       bloc.add(new ChargeAddTransferEvent(context));
       return;
     }
-    // A quick second tap must not save the record twice.
-    if (saving.current) return;
-    saving.current = true;
-    const request = { tabIndex, amountText: text, remark, fromParams };
-    void requestChargeAdd(context, state, request, undefined, bloc.saveKeys).finally(() => {
-      saving.current = false;
-    });
+    bloc.add(new ChargeAddSaveEvent(context, { tabIndex, amountText: text, remark, fromParams }));
   };
 
   const header: ReactNode = (
-    <div style={{ display: 'flex', alignItems: 'center', height: du(100), flex: 'none' }}>
-      <button
-        type="button"
-        data-testid="charge-close"
-        aria-label="关闭"
-        onClick={() => void context.close()}
-        style={{ border: 'none', background: 'none', padding: `0 ${du(32)}`, height: '100%' }}
-      >
-        {ImageUtils.localImage(ImageConstant.navClose, { width: du(36), height: du(36) })}
-      </button>
+    <div className="charge-add-header">
+      <CloseButton onClose={() => void context.close()} />
       <div role="tablist" style={{ flex: 1, display: 'flex', height: '100%', overflowX: 'auto' }}>
         {TABS.map((label, i) => (
           <button

@@ -4,6 +4,7 @@ import type { PayRecordBody } from '../../helper/network_helper';
 import { ChargeSuccess } from '../../singleton/events';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { DateTools } from '../../utils/date_tools';
+import { serverNoticeMark } from '../../network/server_notice';
 import { ToastUtils } from '../../utils/toast_utils';
 import type { ChargeAddApi, ChargeAddStateLoaded, ChargeSheetContext } from './charge_add_bloc';
 import { SaveKeys, saveFailedText } from '../../network/write_key';
@@ -72,6 +73,7 @@ export async function requestChargeAdd(
   const { body, id } = built;
   // The same save sent again after a lost reply goes under the same key: stored once.
   const write = keys.next({ body, id });
+  const told = serverNoticeMark();
   let saved = false;
   try {
     saved = await (id === undefined
@@ -81,7 +83,8 @@ export async function requestChargeAdd(
     context.dismissLoading();
   }
   if (!saved) {
-    ToastUtils.showToastWithStr(saveFailedText(write));
+    // The server's own reason ("金额格式错误") stays readable; the generic text is for silence.
+    if (!told()) ToastUtils.showToastWithStr(saveFailedText(write));
     return false;
   }
   void context.close([true]);
