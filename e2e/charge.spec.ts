@@ -177,7 +177,11 @@ test.describe('the charge-entry sheet', () => {
 
     await standin.control('fault', { path: 'pay/record', kind: 'http500', times: 1 });
     await sheet(page).locator('[data-key="done"]').click();
-    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    // The client has told the user what the server said; the sheet adds no text of its own.
+    await expect(page.getByText('服务器异常: 500')).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await frames(page);
+    await expect(page.getByText('请求异常，请重试')).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     await expect(page.getByTestId('charge-amount')).toHaveText('7');
     await expect(page.getByTestId('charge-remark')).toHaveValue('晚饭');
@@ -235,7 +239,10 @@ test.describe('the charge-entry sheet', () => {
     await press(page, '3');
     await standin.control('fault', { path: 'pay/transfer/account', kind: 'http502', times: 1 });
     await sheet(page).locator('[data-key="done"]').click();
-    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    await expect(page.getByText('服务器异常: 502')).toBeVisible();
+    await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
+    await frames(page);
+    await expect(page.getByText('请求异常，请重试')).toHaveCount(0);
     await expect(sheet(page)).toBeVisible();
     const sent = page.waitForRequest(isApi('pay/transfer/account'));
     await sheet(page).locator('[data-key="done"]').click();
