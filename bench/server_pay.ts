@@ -1,9 +1,12 @@
 /**
  * Latency of the stand-in's busiest record paths on loopback: "pay/list" over a book of 5,000
  * records (the whole book, and one month of it) and "pay/index" (the home figures).
+ * Requests ask for compressed replies as a browser does (fetch sends accept-encoding), so the
+ * figures include the compression; the size of the whole-book list per encoding comes first.
  * Run: npx tsx bench/server_pay.ts   — prints p50 and p99 per path; the target is p99 < 50 ms.
  */
 import { spawn } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,6 +16,8 @@ import { buildServer } from '../server/app.ts';
 const RECORDS = 5000;
 const WARMUP = 20;
 const RUNS = Number(process.env.RUNS ?? 300);
+// ACCEPT_ENCODING=identity times the replies uncompressed.
+const ACCEPT_ENCODING = process.env.ACCEPT_ENCODING;
 
 // The data is prepared in this process, then the server runs in a process of its own (as with
 // `npm start`), so the client's work here does not share the server's thread.
@@ -109,7 +114,11 @@ async function measure(name: string, path: string, body: unknown, check: Check, 
     const t = performance.now();
     const res = await fetch(base + path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
+      headers: {
+        'content-type': 'application/json',
+        authorization: token,
+        ...(ACCEPT_ENCODING ? { 'accept-encoding': ACCEPT_ENCODING } : {}),
+      },
       body: JSON.stringify(body),
     });
     const bytes = await res.arrayBuffer();
@@ -125,6 +134,37 @@ async function measure(name: string, path: string, body: unknown, check: Check, 
   return p99;
 }
 
+/** Bytes on the wire of one reply, as sent for `acceptEncoding`. */
+function wireBytes(path: string, body: unknown, acceptEncoding: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      `${base}${path}`,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          authorization: token,
+          'accept-encoding': acceptEncoding,
+        },
+      },
+      (res) => {
+        let n = 0;
+        res.on('data', (c: Buffer) => (n += c.length));
+        res.on('end', () => resolve(n));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify(body));
+  });
+}
+
+const sizes = [];
+for (const enc of ['identity', 'gzip', 'br']) {
+  sizes.push(
+    `${enc} ${((await wireBytes('pay/list', { book_id: book }, enc)) / 1024).toFixed(0)} KB`,
+  );
+}
+console.log(`pay/list of ${RECORDS} records on the wire: ${sizes.join(', ')}`);
 console.log(`stand-in on loopback, ${RECORDS} records in one book, ${RUNS} requests per path`);
 const whole: Check = (d) => d.lists.length === RECORDS;
 const results = [
