@@ -21,7 +21,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
@@ -345,7 +345,10 @@ console.log(`tap "+" → sheet fully shown, second time: ${stat(col('secondSheet
 const sqlRuns = apps.filter((r) => r.sqlBeforeSheet).length;
 console.log(`sql.js fetched before the sheet was first shown: ${sqlRuns} of ${apps.length} runs`);
 
-const files = [...new Set(apps.flatMap((r) => r.files))].sort();
+// Files of the build only (the server makes a few small scripts of its own).
+const files = [...new Set(apps.flatMap((r) => r.files))]
+  .filter((f) => existsSync(join(DIST, f)))
+  .sort();
 let js = 0;
 let css = 0;
 for (const f of files) {
