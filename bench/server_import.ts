@@ -58,6 +58,7 @@ const stats = (xs: number[]) => {
 };
 
 interface RunResult {
+  idleMedian: number;
   answerMs: number;
   growMb: number;
   otherMedian: number;
@@ -81,7 +82,12 @@ async function once(file: Buffer, name: string, type: number): Promise<RunResult
     const a = (await post('test/user', { tel: '13800000001' })).data.token as string;
     const b = (await post('test/user', { tel: '13800000002' })).data.token as string;
     const book = (await post('pay/show/data', {}, a)).data.book_show[0].id as number;
-    for (let i = 0; i < 20; i++) await post('user/info', {}, b);
+    const idle: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const t = performance.now();
+      await post('user/info', {}, b);
+      if (i >= 10) idle.push(performance.now() - t);
+    }
     const rss0 = rssMb(child.pid!);
     let peak = rss0;
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb(child.pid!))), 20);
@@ -115,6 +121,7 @@ async function once(file: Buffer, name: string, type: number): Promise<RunResult
     clearInterval(sampler);
     const o = stats(other.length ? other : [0]);
     return {
+      idleMedian: stats(idle).median,
       answerMs,
       growMb: peak - rss0,
       otherMedian: o.median,
@@ -146,13 +153,14 @@ for (const [label, make, name, type] of cases) {
   const ans = stats(runs.map((r) => r.answerMs));
   const grow = stats(runs.map((r) => r.growMb));
   const om = stats(runs.map((r) => r.otherMedian));
+  const idle = stats(runs.map((r) => r.idleMedian));
   const ox = stats(runs.map((r) => r.otherMax));
   const ok = ans.max < 2000 && ox.max < 50;
   allOk &&= ok;
   console.log(
     `${label.padEnd(30)} ${(file.length / 1024 / 1024).toFixed(2)} MB  answer ${ans.median.toFixed(0)} ms (min ${ans.min.toFixed(0)}, max ${ans.max.toFixed(0)})` +
       `  +RSS ${grow.median.toFixed(0)} MB (max ${grow.max.toFixed(0)})` +
-      `  other user median ${om.median.toFixed(1)} ms, worst ${ox.max.toFixed(0)} ms` +
+      `  other user median ${om.median.toFixed(1)} ms (idle ${idle.median.toFixed(1)}), worst ${ox.max.toFixed(0)} ms` +
       `  → ${runs[0].code} ${runs[0].message.slice(0, 40)}  ${ok ? 'ok' : 'OVER'}`,
   );
 }
