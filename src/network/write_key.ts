@@ -28,6 +28,11 @@ function newKey(): string {
 /** The keys of one sheet's saves. */
 export class SaveKeys {
   private last: { body: string; write: WriteKey } | undefined;
+  /**
+   * A save of this form is on its way, or went through: set before the first await, so a
+   * second tap in the same frame sends nothing.
+   */
+  busy = false;
 
   /** The key for sending `body` now. */
   next(body: unknown): WriteKey {

@@ -88,11 +88,12 @@ export class BookAddBloc extends Bloc<BookAddEvent, BookAddState> {
   private async _onAdd(e: BookAddRequestAdd): Promise<void> {
     if (this.creating) return;
     this.creating = true;
-    let ok: boolean;
+    let ok = false;
     try {
       ok = await this.api.requestBookCreate(e.id, e.name);
     } finally {
-      this.creating = false;
+      // A made book closes the page: no second one while it slides away.
+      this.creating = ok;
     }
     if (!ok) return;
     BookChanges.changed();

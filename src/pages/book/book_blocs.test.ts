@@ -260,6 +260,9 @@ describe('BookAddBloc', () => {
     answer(true);
     await flush();
     expect(ctx.close).toHaveBeenCalledOnce();
+    // Made: a tap while the page slides away makes no second book.
+    bloc.saveNew('x', ctx);
+    expect(api.requestBookCreate).toHaveBeenCalledTimes(2);
   });
 
   it('a refused creation keeps the page open', async () => {

@@ -96,18 +96,26 @@ export async function saveFund(
     ToastUtils.show(request.error);
     return false;
   }
+  if (keys.busy) return false;
+  keys.busy = true;
   // The same save sent again after a lost reply goes under the same key: stored once.
   const write = keys.next(request);
-  const ok = await page.withLoading(
-    request.kind === 'create'
-      ? api.requestAccountCreate(request.body, write)
-      : api.requestAccountUpdate(
-          request.body.id,
-          request.body.asset,
-          { remark: request.body.remark, numbers: request.body.numbers },
-          write,
-        ),
-  );
+  let ok = false;
+  try {
+    ok = await page.withLoading(
+      request.kind === 'create'
+        ? api.requestAccountCreate(request.body, write)
+        : api.requestAccountUpdate(
+            request.body.id,
+            request.body.asset,
+            { remark: request.body.remark, numbers: request.body.numbers },
+            write,
+          ),
+    );
+  } finally {
+    // Only a failed save may be sent again; a stored one closes the form.
+    keys.busy = ok;
+  }
   AppLog.d(`请求结果：${String(ok)}`);
   if (!ok && write.outcome === 'unknown') ToastUtils.show(SAVE_OUTCOME_UNKNOWN_TEXT);
   return ok;

@@ -258,6 +258,24 @@ describe('saveFund', () => {
     expect(await saveFund(create, texts, p, fakes(false))).toBe(false);
   });
 
+  it('two "保存" in one frame send one account; after a refusal it may be sent again, not after a success', async () => {
+    let answer!: (ok: boolean) => void;
+    const api = fakes();
+    api.requestAccountCreate.mockImplementation(() => new Promise((r) => (answer = r)));
+    const keys = new SaveKeys();
+    const create = { id: 6, isDebt: true, isNeedCardNum: false, isEdit: false };
+    const first = saveFund(create, texts, page(), api, keys);
+    expect(await saveFund(create, texts, page(), api, keys)).toBe(false);
+    expect(api.requestAccountCreate).toHaveBeenCalledTimes(1);
+    answer(false);
+    expect(await first).toBe(false);
+    const second = saveFund(create, texts, page(), api, keys);
+    answer(true);
+    expect(await second).toBe(true);
+    expect(await saveFund(create, texts, page(), api, keys)).toBe(false);
+    expect(api.requestAccountCreate).toHaveBeenCalledTimes(2);
+  });
+
   it('after a lost reply says the outcome is unknown and re-sends under the same key', async () => {
     const writes: WriteKey[] = [];
     const api = fakes();
