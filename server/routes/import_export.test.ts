@@ -332,6 +332,10 @@ describe('import/handler', () => {
     expect(footprint(kit.db, userId)).toEqual(before);
   });
 
+  // Building and reading sheets of 20,000 rows takes a few seconds on a machine busy with the
+  // other test files; the speed goal itself is measured by bench/server_import.ts.
+  const BIG_SHEET_MS = 30_000;
+
   it.each([
     // 1.4 million rows pack into a few hundred kB and unpack past the 32 MB a sheet may declare.
     ['a zip bomb', XLSX, () => zipBomb(1_400_000), /表格内容过大/],
@@ -353,19 +357,27 @@ describe('import/handler', () => {
     ],
     ['an .xlsx one row past the cap', XLSX, () => manyRows(20_001), /最多导入20000条/],
     ['a CSV far past the cap', CSV, () => bigCsv(3 * 1024 * 1024), /最多导入20000条/],
-  ])('refuses %s before reading it whole, storing nothing', async (_label, type, file, message) => {
-    const before = footprint(kit.db, userId);
-    const r = await upload({ type, book_id: mainBook }, { data: file() });
-    expect([r.status, r.code]).toEqual([200, 400]);
-    expect(r.message).toMatch(message);
-    expect(footprint(kit.db, userId)).toEqual(before);
-  });
+  ])(
+    'refuses %s before reading it whole, storing nothing',
+    async (_label, type, file, message) => {
+      const before = footprint(kit.db, userId);
+      const r = await upload({ type, book_id: mainBook }, { data: file() });
+      expect([r.status, r.code]).toEqual([200, 400]);
+      expect(r.message).toMatch(message);
+      expect(footprint(kit.db, userId)).toEqual(before);
+    },
+    BIG_SHEET_MS,
+  );
 
-  it('takes a sheet of exactly 20,000 records', async () => {
-    const r = await upload({ type: XLSX, book_id: mainBook }, { data: manyRows(20_000) });
-    expect([r.code, r.data]).toEqual([200, { count: 20_000 }]);
-    expect(footprint(kit.db, userId).records).toBe(20_000);
-  });
+  it(
+    'takes a sheet of exactly 20,000 records',
+    async () => {
+      const r = await upload({ type: XLSX, book_id: mainBook }, { data: manyRows(20_000) });
+      expect([r.code, r.data]).toEqual([200, { count: 20_000 }]);
+      expect(footprint(kit.db, userId).records).toBe(20_000);
+    },
+    BIG_SHEET_MS,
+  );
 
   it('refuses a JSON body and a missing session', async () => {
     expect((await kit.post('import/handler', { type: CSV, book_id: mainBook }, token)).code).toBe(
