@@ -1,3 +1,6 @@
+// Written by hand from the field tables in src/entity/analyse_month_entity.ts (no generator): the named
+// readers and writers of its classes, thin exports over the table-driven codec. When a table
+// gains a class, add its pair here and the class to the class table in base/json_convert_content.ts.
 import {
   AnalyseMonthEntity,
   AnalyseMonthList,

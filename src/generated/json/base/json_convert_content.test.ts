@@ -222,3 +222,29 @@ describe('the class table', () => {
     }
   });
 });
+
+describe('the hand-written readers and writers', () => {
+  const modules = import.meta.glob<Record<string, unknown>>('../*.g.ts', { eager: true });
+  const exported = new Map<string, unknown>();
+  for (const module of Object.values(modules)) {
+    for (const [name, value] of Object.entries(module)) exported.set(name, value);
+  }
+
+  it('give every class of the table its $FromJson and $ToJson, and nothing else', () => {
+    const names = [...JsonConvert._convertFuncMap.keys()];
+    const expected = names.flatMap((n) => [`$${n}FromJson`, `$${n}ToJson`]).sort();
+    expect([...exported.keys()].sort()).toEqual(expected);
+    for (const name of names) {
+      const cls = JsonConvert.classNamed(name)!;
+      const read = exported.get(`$${name}FromJson`) as (json: object) => object;
+      const write = exported.get(`$${name}ToJson`) as (entity: object) => object;
+      const entity = read({});
+      expect(entity).toBeInstanceOf(cls);
+      expect(typeof write).toBe('function');
+      // Writing an empty entity gives every key of the table (a required field would throw).
+      const fields = Object.entries(cls.fields) as [string, { key?: string; required?: boolean }][];
+      if (fields.some(([, f]) => f.required)) continue;
+      expect(Object.keys(write(entity))).toEqual(fields.map(([k, f]) => f.key ?? k));
+    }
+  });
+});
