@@ -135,7 +135,7 @@ test('editing an income starts on 收入 with its category marked', async ({
   });
   const info = await api<Record<string, unknown>>('pay/info', { id });
   await page.evaluate((p) => window.__youliNavigator.toChargeAddPage({ fromParams: p }), info);
-  const grid = page.getByTestId('charge-income-grid');
+  const grid = new ChargeSheet(page).incomeGrid;
   await expect(grid).toBeInViewport({ ratio: 0.9, timeout: 30_000 });
   await expect(page.getByRole('tab', { name: '收入' })).toHaveAttribute('aria-selected', 'true');
   await expect(grid.getByTestId('category-cell').nth(1)).toHaveAttribute('aria-pressed', 'true');

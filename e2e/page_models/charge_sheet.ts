@@ -12,12 +12,14 @@ export class ChargeSheet {
   readonly loading: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByTestId('charge-add-page');
-    this.payGrid = page.getByTestId('charge-pay-grid');
-    this.incomeGrid = page.getByTestId('charge-income-grid');
-    this.amount = page.getByTestId('charge-amount');
-    this.remark = page.getByTestId('charge-remark');
-    this.book = page.getByTestId('charge-book');
+    // Inside the sheet's modal: the page the app builds out of sight to warm the sheet up is not it.
+    const sheet = page.locator('ion-modal.charge-sheet');
+    this.root = sheet.getByTestId('charge-add-page');
+    this.payGrid = sheet.getByTestId('charge-pay-grid');
+    this.incomeGrid = sheet.getByTestId('charge-income-grid');
+    this.amount = sheet.getByTestId('charge-amount');
+    this.remark = sheet.getByTestId('charge-remark');
+    this.book = sheet.getByTestId('charge-book');
     this.loading = page.getByTestId('loading-dialog');
   }
 
@@ -35,7 +37,7 @@ export class ChargeSheet {
   }
 
   tab(name: '支出' | '收入' | '转账'): Locator {
-    return this.page.getByRole('tab', { name });
+    return this.root.getByRole('tab', { name });
   }
 
   async showTab(name: '支出' | '收入' | '转账'): Promise<void> {
@@ -67,7 +69,7 @@ export class ChargeSheet {
 
   /** The close image, at the top left. */
   async close(): Promise<void> {
-    await this.page.getByTestId('charge-close').click();
+    await this.root.getByTestId('charge-close').click();
     await this.expectClosed();
   }
 

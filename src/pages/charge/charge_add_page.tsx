@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
-import { AppConstant } from '../../constant/app_constant';
 import { ImageConstant } from '../../constant/image_constant';
 import type { CategoryShowItem } from '../../entity/charge_show_data_entity';
 import { PayInfoEntity } from '../../entity/pay_info_entity';
@@ -12,8 +11,7 @@ import { DateTools } from '../../utils/date_tools';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import {
   ChargeAddAccountSelectEvent,
   ChargeAddBloc,
@@ -39,7 +37,6 @@ import { ChargeDatePicker } from './charge_date_picker';
 import { readNumber } from './charge_keyboard_bloc';
 import { ChargeKeyboardWidget } from './charge_keyboard_widget';
 import { usePager } from './use_pager';
-import { EMOJI_FONT } from './emoji_font';
 import './charge_add_page.css';
 
 export interface ChargeAddPageProps {
@@ -50,7 +47,6 @@ export interface ChargeAddPageProps {
 }
 
 const TABS = ['支出', '收入', '转账'];
-const MAIN = 0xff01c2c3;
 
 interface CategoryGridProps {
   list: (CategoryShowItem | undefined)[];
@@ -64,14 +60,7 @@ interface CategoryGridProps {
 function CategoryGrid({ list, selectedIndex, onSelect, onSetting, testId }: CategoryGridProps) {
   return (
     <IonContent scrollY data-testid={testId}>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(5, minmax(0, 1fr))',
-          gap: du(40),
-          padding: `${du(40)} ${du(32)}`,
-        }}
-      >
+      <div className="charge-category-grid">
         {list.map((item, i) => {
           const isSetting = item?.name === SETTING_ITEM_NAME;
           return (
@@ -81,50 +70,16 @@ function CategoryGrid({ list, selectedIndex, onSelect, onSetting, testId }: Cate
               className="charge-category-cell"
               data-testid="category-cell"
               aria-pressed={i === selectedIndex}
-              style={{ aspectRatio: '0.67' }}
+              data-setting={isSetting || undefined}
               onClick={() => (isSetting ? onSetting() : onSelect(i))}
             >
-              <span
-                style={{
-                  boxSizing: 'border-box',
-                  width: du(100),
-                  height: du(100),
-                  borderRadius: du(50),
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  background: isSetting ? argb(0x1a01c2c3) : argb(0xfff6f6f6),
-                  border: i === selectedIndex ? `${du(4)} solid ${argb(MAIN)}` : undefined,
-                  color: '#fff',
-                  fontSize: sp(60),
-                  fontFamily: EMOJI_FONT,
-                  lineHeight: 1,
-                }}
-              >
-                {item?.icon ?? ''}
-              </span>
-              <span
-                style={{
-                  maxWidth: '100%',
-                  marginTop: du(12),
-                  color: argb(0xff999999),
-                  fontSize: sp(26),
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {item?.name ?? ''}
-              </span>
+              <span className="charge-category-icon emoji-font">{item?.icon ?? ''}</span>
+              <span className="charge-category-name">{item?.name ?? ''}</span>
             </button>
           );
         })}
       </div>
-      <div
-        style={{
-          height: `calc(${AppConstant.keyboardHeight}px + env(safe-area-inset-bottom, 0px))`,
-        }}
-      />
+      <div className="charge-keyboard-clearance" />
     </IonContent>
   );
 }
@@ -200,7 +155,7 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
   const header: ReactNode = (
     <div className="charge-add-header">
       <CloseButton onClose={() => void context.close()} />
-      <div role="tablist" style={{ flex: 1, display: 'flex', height: '100%', overflowX: 'auto' }}>
+      <div role="tablist" className="charge-add-tabs">
         {TABS.map((label, i) => (
           <button
             key={label}
@@ -209,11 +164,6 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
             className="charge-add-tab"
             aria-selected={i === tabIndex}
             onClick={() => pager.go(i)}
-            style={{
-              color: argb(i === tabIndex ? 0xff333333 : 0xff999999),
-              fontSize: sp(32),
-              fontWeight: i === tabIndex ? 'bold' : 500,
-            }}
           >
             {label}
             <span className="charge-add-tab-indicator" />
@@ -224,37 +174,15 @@ export function ChargeAddPage({ fromParams, date }: ChargeAddPageProps) {
         <button
           type="button"
           data-testid="charge-book"
+          className="charge-add-book"
           onClick={() =>
             showBookChooser(state.bookList, state.selectBookIndex, (i) =>
               bloc.add(new ChargeAddBookSelectEvent(i)),
             )
           }
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            maxWidth: '35%',
-            border: 'none',
-            background: 'none',
-            padding: `0 ${du(32)} 0 ${du(16)}`,
-            height: '100%',
-            color: argb(0xff999999),
-            fontSize: sp(28),
-            fontWeight: 500,
-          }}
         >
-          <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {book?.name ?? ''}
-          </span>
-          <span
-            aria-hidden
-            style={{
-              flex: 'none',
-              marginLeft: du(8),
-              borderLeft: `${du(10)} solid transparent`,
-              borderRight: `${du(10)} solid transparent`,
-              borderTop: `${du(12)} solid ${argb(0xff999999)}`,
-            }}
-          />
+          <span className="charge-add-book-name">{book?.name ?? ''}</span>
+          <span aria-hidden className="charge-add-book-caret" />
         </button>
       )}
     </div>
