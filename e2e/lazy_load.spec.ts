@@ -1,22 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // Code that has not arrived yet when the connection goes: each lazily loaded part (a page, the
 // sheet, a page in the sheet, a tab) shows the network-error view in its place, keeps a way out,
 // and loads on "重试" once the connection is back; the rest of the app keeps working.
-
-let tel = 13600000000;
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string) {
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const reply = await request.post(`${baseURL}api/test/user`, { data: { tel: String(tel) } });
-  const user = (await reply.json()).data;
-  await page.addInitScript((u) => {
-    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-}
 
 /** Cuts the connection for the asset files whose names start with one of `names`. */
 async function offlineFor(page: Page, names: string[]) {
@@ -35,13 +22,10 @@ async function offlineFor(page: Page, names: string[]) {
 const failedView = (page: Page) => page.getByTestId('net-error-widget');
 
 test('offline before the entry sheet’s code came: the sheet and its page fail in place, close, and load on 重试', async ({
-  page,
-  request,
-  baseURL,
+  signedIn: { page },
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await signIn(page, request, baseURL!);
   // The sheet's own code first.
   const sheetCode = await offlineFor(page, ['charge_sheet']);
   await page.goto('/');
