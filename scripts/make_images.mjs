@@ -6,8 +6,8 @@
  *   node scripts/make_images.mjs --check    only check that every named image has a drawing
  *
  * Every image is a small SVG written here, rasterised by the Chromium on PATH (CHROMIUM overrides).
- * The names come from src/constant/image_constant.ts plus the images the pages name by full path,
- * so a new constant without a drawing fails here. The PNGs are committed: the build never runs this.
+ * The names come from src/constant/image_constant.ts, so a new constant without a drawing fails
+ * here. The PNGs are committed: the build never runs this.
  *
  * Icons are drawn on a 24 × 24 grid with round 2-unit strokes. A PNG's pixel size is its logical
  * size (CSS pixels, in the table below) times 3, so icons stay sharp on 3× screens; backgrounds
@@ -473,35 +473,6 @@ function constantNames() {
   return [...source.matchAll(/'assets\/images\/([a-z0-9_]+)\.png'/g)].map((m) => m[1]);
 }
 
-/** Images the pages name by full path instead of through the constants. */
-const PAGE_IMAGES = [
-  'tab_liushui_normal',
-  'tab_liushui_select',
-  'tab_tongji_normal',
-  'tab_tongji_select',
-  'tab_fund_normal',
-  'tab_fund_select',
-  'tab_me_normal',
-  'tab_me_select',
-  'tab_add_normal',
-  'account_top',
-  'account_in',
-  'account_exit',
-  'account_comments',
-  'account_private',
-  'fund_top',
-  'fund_add',
-  'home_top',
-  'home_rili',
-  'home_today',
-  'home_week',
-  'home_month',
-  'home_year',
-  'home_arrow',
-  'login_weixin',
-  'login_apple',
-];
-
 function svgDocument([, width, height, drawing]) {
   const scale = scaleOf(width);
   return (
@@ -513,7 +484,7 @@ function svgDocument([, width, height, drawing]) {
 function checkNames() {
   const drawn = new Map(IMAGES.map((image) => [image[0], image]));
   if (drawn.size !== IMAGES.length) throw new Error('an image is drawn twice');
-  const wanted = [...new Set([...constantNames(), ...PAGE_IMAGES])];
+  const wanted = [...new Set(constantNames())];
   const missing = wanted.filter((name) => !drawn.has(name));
   if (missing.length > 0) throw new Error(`no drawing for: ${missing.join(', ')}`);
   const unused = [...drawn.keys()].filter((name) => !wanted.includes(name));

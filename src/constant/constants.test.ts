@@ -20,8 +20,9 @@ const EXCEPTIONS: Record<string, string> = {
 describe('ImageConstant', () => {
   const entries = Object.entries(ImageConstant);
 
-  it('has the 44 images', () => {
-    expect(entries).toHaveLength(44);
+  it('has the 44 named images, then the 25 the bar and the tabs show', () => {
+    expect(entries).toHaveLength(69);
+    expect(Object.keys(ImageConstant).indexOf('tabLiushuiNormal')).toBe(44);
   });
 
   it.each(entries)('%s names its asset in snake case', (name, path) => {

@@ -36,10 +36,10 @@ import './account_page.css';
 
 /** The two rows of common functions, in tap-index order. */
 const FUNCTIONS: readonly [string, string][] = [
-  ['导入数据', 'assets/images/account_in.png'],
-  ['导出数据', 'assets/images/account_exit.png'],
-  ['账本管理', 'assets/images/account_comments.png'],
-  ['隐私协议', 'assets/images/account_private.png'],
+  ['导入数据', ImageConstant.accountIn],
+  ['导出数据', ImageConstant.accountExit],
+  ['账本管理', ImageConstant.accountComments],
+  ['隐私协议', ImageConstant.accountPrivate],
   ['微信反馈', ImageConstant.accountWeChat],
   ['QQ反馈', ImageConstant.accountQQ],
   ['分享柚栗', ImageConstant.accountShare],
@@ -155,7 +155,7 @@ export function AccountPage() {
     <div className="account-page" data-testid="account-page">
       <RefreshWidget className="account-scroll" onRefresh={async () => refresh()}>
         <div className="account-content">
-          <img className="account-top-image" src="assets/images/account_top.png" alt="" />
+          <img className="account-top-image" src={ImageConstant.accountTop} alt="" />
           <button
             type="button"
             className="account-user"

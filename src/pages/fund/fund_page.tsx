@@ -69,12 +69,7 @@ export function FundPage() {
         onRefresh={global.isLogin ? async () => _refresh() : undefined}
       >
         <div className="fund-content">
-          <img
-            className="fund-top-image"
-            src="assets/images/fund_top.png"
-            alt=""
-            draggable={false}
-          />
+          <img className="fund-top-image" src={ImageConstant.fundTop} alt="" draggable={false} />
           <div className="fund-net-card">
             <div className="fund-net-texts">
               <span className="fund-label">净资产</span>
@@ -121,7 +116,7 @@ export function FundPage() {
             className="fund-add-button"
             onClick={() => void LoginUtils.ensureLogin(() => void NavigatorHelper.toFundAddPage())}
           >
-            <img src="assets/images/fund_add.png" alt="" draggable={false} />
+            <img src={ImageConstant.fundAdd} alt="" draggable={false} />
             <span>添加资产</span>
           </button>
         </div>

@@ -30,10 +30,10 @@ const HIDDEN = '****';
 
 /** The period rows, in order: a row's place decides its texts and the period it opens. */
 const RECORD_ROWS: readonly [string, string][] = [
-  ['assets/images/home_today.png', '今天'],
-  ['assets/images/home_week.png', '本周'],
-  ['assets/images/home_month.png', '本月'],
-  ['assets/images/home_year.png', '本年'],
+  [ImageConstant.homeToday, '今天'],
+  [ImageConstant.homeWeek, '本周'],
+  [ImageConstant.homeMonth, '本月'],
+  [ImageConstant.homeYear, '本年'],
 ];
 const ROW_FLOW_TYPES = [
   FlowType.FlowTypeDay,
@@ -188,7 +188,7 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
 }
 
 function _buildTopImageWidget() {
-  return <img className="home-top-image" src="assets/images/home_top.png" alt="" />;
+  return <img className="home-top-image" src={ImageConstant.homeTop} alt="" />;
 }
 
 function _buildTopButtonWidget(openDrawer: () => void) {
@@ -222,7 +222,7 @@ function _buildTopButtonWidget(openDrawer: () => void) {
         data-testid="home-calendar"
         onClick={() => void LoginUtils.ensureLogin(() => void NavigatorHelper.toCalendarPage())}
       >
-        <img src="assets/images/home_rili.png" alt="" />
+        <img src={ImageConstant.homeRili} alt="" />
       </button>
     </div>
   );
@@ -276,7 +276,7 @@ function _recordItemWidget(
           {hidden ? HIDDEN : texts.pay}
         </span>
       </span>
-      <img className="home-record-arrow" src="assets/images/home_arrow.png" alt="" />
+      <img className="home-record-arrow" src={ImageConstant.homeArrow} alt="" />
     </button>
   );
 }

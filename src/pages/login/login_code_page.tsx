@@ -1,15 +1,16 @@
-import { useState, type MouseEvent } from 'react';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
 import { useBlocState } from '../../bloc';
 import { useGlobalBloc, useThemeBloc } from '../../global/app_blocs';
 import { themeColorCss, WHITE } from '../../global/theme_bloc';
 import { PlatformTest } from '../../platform/platform_test';
+import { ImageConstant } from '../../constant/image_constant';
 import { AppLog } from '../../utils/app_log';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginType, LoginUtils } from '../../utils/login_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import { LoginProtocolWidget } from './login_protocol_widget';
 import { usePageCloser } from './page_closer';
 import { requestSmsCode, useSmsCountdown } from './sms_code';
@@ -21,7 +22,6 @@ export interface LoginCodePageProps {
   callback?: () => void;
 }
 
-const LINE = argb(0xffe6e6e6);
 const MAIN = 0xff01c2c3;
 
 function Field(props: {
@@ -35,11 +35,9 @@ function Field(props: {
   trailing?: React.ReactNode;
 }) {
   return (
-    <div style={{ padding: `0 ${du(64)}` }}>
-      <div className="login-field" style={{ paddingTop: du(26), borderBottomColor: LINE }}>
-        <span style={{ width: du(136), flex: 'none', fontSize: sp(30), color: '#333333' }}>
-          {props.prefix}
-        </span>
+    <div className="login-code-row">
+      <div className="login-field login-code-field">
+        <span className="login-code-prefix">{props.prefix}</span>
         <input
           data-testid={props.testId}
           type={props.inputMode === 'tel' ? 'tel' : 'text'}
@@ -50,7 +48,6 @@ function Field(props: {
           maxLength={props.maxLength}
           // Longer input (a paste) is cut to the limit.
           onChange={(e) => props.onChange(e.target.value.slice(0, props.maxLength))}
-          style={{ fontSize: sp(30), height: du(88) }}
         />
         {props.trailing}
       </div>
@@ -60,23 +57,15 @@ function Field(props: {
 
 function OutlinedPill(props: { testId: string; icon: string; text: string; onTap: () => void }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'center', paddingTop: du(50) }}>
+    <div className="login-code-other">
       <button
         type="button"
-        className="login-pill"
+        className="login-pill login-code-outlined"
         data-testid={props.testId}
         onClick={props.onTap}
-        style={{
-          width: `calc(100% - ${du(128)})`,
-          height: du(100),
-          borderRadius: du(50),
-          border: `${du(2)} solid ${LINE}`,
-          background: '#fff',
-        }}
       >
         {ImageUtils.localImage(props.icon, { width: du(44), height: du(44) })}
-        <span style={{ width: du(20) }} />
-        <span style={{ color: '#333333', fontSize: sp(30) }}>{props.text}</span>
+        <span className="login-code-outlined-text">{props.text}</span>
       </button>
     </div>
   );
@@ -128,7 +117,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
     <div className="login-page" data-testid="login-code-page" onClick={dropFocus}>
       <CustomAppBar title="" isClose backgroundColor="#ffffff" onLeftTap={page.close} />
       <div className="login-scroll">
-        <div style={{ height: du(70) }} />
+        <div className="login-code-gap-70" />
         <Field
           prefix="手机号"
           hint="请输入手机号"
@@ -138,7 +127,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
           testId="login-phone"
           onChange={setPhone}
         />
-        <div style={{ height: du(30) }} />
+        <div className="login-code-gap-30" />
         <Field
           prefix="验证码"
           hint="请输入验证码"
@@ -151,58 +140,38 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
             <button
               type="button"
               data-testid="login-send-code"
+              className="login-code-send"
+              data-can-send={countdown.canSendCode}
               onClick={countdown.canSendCode ? () => void sendCode() : undefined}
-              style={{
-                width: du(150),
-                flex: 'none',
-                textAlign: 'right',
-                border: 'none',
-                background: 'transparent',
-                padding: 0,
-                fontSize: sp(28),
-                fontFamily: 'inherit',
-                color: countdown.canSendCode ? argb(0xff17bdff) : '#999999',
-                cursor: countdown.canSendCode ? 'pointer' : 'default',
-                whiteSpace: 'nowrap',
-              }}
             >
               {countdown.canSendCode ? '获取验证码' : `${countdown.seconds} S`}
             </button>
           }
         />
-        <div style={{ height: du(60) }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className="login-code-gap-60" />
+        <div className="login-code-center">
           <button
             type="button"
             className="login-pill login-submit"
             data-testid="login-submit"
             disabled={!canLogin}
             onClick={() => void login()}
-            style={{
-              width: `calc(100% - ${du(128)})`,
-              height: du(100),
-              borderRadius: 4,
-              background: canLogin ? themeFill : argb(0x1f000000),
-              boxShadow: canLogin ? '0 2px 4px rgba(0,0,0,.2)' : 'none',
-              color: '#fff',
-              fontSize: sp(32),
-            }}
+            // The theme colour is the user's choice: the one value the stylesheet cannot know.
+            style={{ '--login-fill': themeFill } as CSSProperties}
           >
             登录
           </button>
         </div>
-        <div style={{ height: du(424) }} />
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <span style={{ flex: 1, height: 1, background: LINE, marginRight: du(28) }} />
-          <span style={{ padding: `0 ${du(30)}`, fontSize: sp(26), color: '#999999' }}>
-            其它方式登录
-          </span>
-          <span style={{ flex: 1, height: 1, background: LINE, marginLeft: du(28) }} />
+        <div className="login-code-gap-424" />
+        <div className="login-code-divider">
+          <span className="login-code-divider-line" />
+          <span className="login-code-divider-text">其它方式登录</span>
+          <span className="login-code-divider-line" />
         </div>
         {isWechatInstalled && (
           <OutlinedPill
             testId="login-wechat"
-            icon="assets/images/login_weixin.png"
+            icon={ImageConstant.loginWeixin}
             text="微信登录"
             onTap={wechat}
           />
@@ -210,17 +179,12 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
         {isIOS && (
           <OutlinedPill
             testId="login-apple"
-            icon="assets/images/login_apple.png"
+            icon={ImageConstant.loginApple}
             text="Sign in with Apple"
             onTap={apple}
           />
         )}
-        <div
-          style={{
-            paddingTop: du(40),
-            paddingBottom: `calc(${du(40)} + var(--ion-safe-area-bottom, 0px))`,
-          }}
-        >
+        <div className="login-code-protocol">
           <LoginProtocolWidget isAgree={isAgree} onTap={() => setIsAgree((v) => !v)} />
         </div>
       </div>

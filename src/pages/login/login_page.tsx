@@ -5,8 +5,7 @@ import { NavigatorHelper } from '../../routes/navigator_helper';
 import { ImageUtils } from '../../utils/image_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import { LoginProtocolWidget } from './login_protocol_widget';
 import { usePageCloser } from './page_closer';
 import { useThirdPartyLogin, useWeChatInstalled } from './third_party_login';
@@ -19,10 +18,7 @@ export interface LoginPageProps {
 
 function RecentBadge() {
   return (
-    <span
-      data-testid="login-recent"
-      style={{ position: 'absolute', top: du(10), right: du(40), display: 'inline-flex' }}
-    >
+    <span data-testid="login-recent" className="login-recent">
       {ImageUtils.localImage(ImageConstant.loginRecentIcon, { width: du(96), height: du(40) })}
     </span>
   );
@@ -30,24 +26,23 @@ function RecentBadge() {
 
 function Pill(props: {
   testId: string;
-  fill: number;
+  /** The pill's colour: "wechat" or "apple". */
+  kind: 'wechat' | 'apple';
   icon: string;
   text: string;
   recent: boolean;
   onTap: () => void;
 }) {
   return (
-    <div style={{ paddingTop: du(40) }}>
+    <div className="login-pill-row">
       <button
         type="button"
-        className="login-pill"
+        className={`login-pill login-pill-filled login-pill-${props.kind}`}
         data-testid={props.testId}
         onClick={props.onTap}
-        style={{ height: du(110), borderRadius: du(55), background: argb(props.fill) }}
       >
         {ImageUtils.localImage(props.icon, { width: du(44), height: du(44) })}
-        <span style={{ width: du(20) }} />
-        <span style={{ color: '#fff', fontSize: sp(32), fontWeight: 500 }}>{props.text}</span>
+        <span className="login-pill-text">{props.text}</span>
         {props.recent && <RecentBadge />}
       </button>
     </div>
@@ -67,22 +62,15 @@ export function LoginPage({ callback }: LoginPageProps) {
     <div className="login-page" data-testid="login-page">
       <CustomAppBar title="" isClose onLeftTap={page.close} />
       <div className="login-scroll">
-        <div style={{ padding: `0 ${du(64)}` }}>
-          <div style={{ height: du(120) }} />
-          <div style={{ fontSize: sp(48), fontWeight: 600, color: '#333333' }}>
-            欢迎来到柚栗记账👏
-          </div>
-          <div style={{ height: du(20) }} />
-          <div
-            style={{ fontSize: sp(28), color: '#999999', whiteSpace: 'pre-line', lineHeight: 1.6 }}
-          >
+        <div className="login-body">
+          <div className="login-title">欢迎来到柚栗记账👏</div>
+          <div className="login-subtitle">
             {'恭喜你将成为柚栗记账的一员！\n请保持坚持记账的好习惯喔～'}
           </div>
-          <div style={{ height: du(220) }} />
           {(isWechatInstalled || !isIOS) && (
             <Pill
               testId="login-wechat"
-              fill={0xff01c2c3}
+              kind="wechat"
               icon={ImageConstant.loginWechatWhiteIcon}
               text="微信登录"
               recent={recent === 1}
@@ -92,7 +80,7 @@ export function LoginPage({ callback }: LoginPageProps) {
           {isIOS && (
             <Pill
               testId="login-apple"
-              fill={0xff333333}
+              kind="apple"
               icon={ImageConstant.loginAppleWhiteIcon}
               text="Sign in with Apple"
               recent={recent === 2}
@@ -103,23 +91,12 @@ export function LoginPage({ callback }: LoginPageProps) {
             <div
               data-testid="login-other"
               onClick={() => void NavigatorHelper.toLoginCode(callback)}
-              style={{
-                padding: `${du(40)} 0`,
-                textAlign: 'center',
-                fontSize: sp(28),
-                color: '#666666',
-                cursor: 'pointer',
-              }}
+              className="login-other"
             >
               其他登录方式
             </div>
           )}
-          <div
-            style={{
-              paddingTop: du(30),
-              paddingBottom: `calc(${du(130)} + var(--ion-safe-area-bottom, 0px))`,
-            }}
-          >
+          <div className="login-protocol">
             <LoginProtocolWidget isAgree={isAgree} onTap={() => setIsAgree((v) => !v)} />
           </div>
         </div>

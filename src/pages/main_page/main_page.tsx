@@ -11,15 +11,16 @@ import { AppLog } from '../../utils/app_log';
 import { whenIdle } from '../../utils/when_idle';
 import { loadSlot, preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
+import { ImageConstant } from '../../constant/image_constant';
 
 /** Bottom-bar slots: 0 home, 1 analysis, 2 the add button (never current), 3 funds, 4 account. */
 const LABELS = ['流水', '统计', '', '资产', '账户'];
 const ICONS: ([string, string] | undefined)[] = [
-  ['assets/images/tab_liushui_normal.png', 'assets/images/tab_liushui_select.png'],
-  ['assets/images/tab_tongji_normal.png', 'assets/images/tab_tongji_select.png'],
+  [ImageConstant.tabLiushuiNormal, ImageConstant.tabLiushuiSelect],
+  [ImageConstant.tabTongjiNormal, ImageConstant.tabTongjiSelect],
   undefined,
-  ['assets/images/tab_fund_normal.png', 'assets/images/tab_fund_select.png'],
-  ['assets/images/tab_me_normal.png', 'assets/images/tab_me_select.png'],
+  [ImageConstant.tabFundNormal, ImageConstant.tabFundSelect],
+  [ImageConstant.tabMeNormal, ImageConstant.tabMeSelect],
 ];
 const TAB_SLOTS: (keyof MainSlots)[] = ['home', 'analyse', 'fund', 'account'];
 
@@ -180,7 +181,7 @@ export function MainPage({ index }: { index?: number }) {
           aria-label="记一笔"
           onClick={() => NavigatorHelper.toChargeAddPage()}
         >
-          <img src="assets/images/tab_add_normal.png" alt="" />
+          <img src={ImageConstant.tabAddNormal} alt="" />
         </button>
       </div>
       {Drawer && drawerOpen && (
