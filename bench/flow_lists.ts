@@ -4,8 +4,8 @@
  * with its largest section open (this month, 2,000 records). Two figures per run:
  *   - drawn: from the "pay/list" reply's arrival (its responseEnd) to the first frame painted with
  *     the first rows laid out;
- *   - longest task while the list is scrolled from top to bottom, one screen per frame (the
- *     longest gap between two frames, which bounds every task in between).
+ *   - while the list is scrolled from top to bottom, one screen per frame: the longest task on
+ *     the main thread (long-task entries) and the longest gap between two frames.
  * Each case runs with rows windowed (the app as built) and with every row drawn (a second build
  * with VITE_LIST_WINDOWING=off), RUNS times each (default 9), each in a fresh browser context.
  * Run: npm run build && npx tsx bench/flow_lists.ts   — prints median, min and max.
@@ -134,15 +134,25 @@ const DRAWN = (row: string) => `new Promise((resolve) => {
   check();
 })`;
 
-// Page-side: scroll the list to its end a screen per frame; the longest gap between frames.
+// Page-side: scroll the list to its end, a screen per frame; the longest task the main thread
+// ran meanwhile (long-task entries, which Chromium reports from 50 ms on) and the longest gap
+// between two frames (which also holds style, layout and paint).
 const SCROLL = (content: string) => `(async () => {
   const el = await document.querySelector(${JSON.stringify(content)}).getScrollElement();
+  // Let the page finish loading first (its slide-in, the first rows' measuring).
+  await new Promise((r) => setTimeout(r, 1500));
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
+  });
+  observer.observe({ type: 'longtask' });
   let last = performance.now();
-  let longest = 0;
+  let longestFrame = 0;
   await new Promise((resolve) => {
     const step = () => {
       const t = performance.now();
-      longest = Math.max(longest, t - last);
+      longestFrame = Math.max(longestFrame, t - last);
       last = t;
       if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) return resolve();
       el.scrollTop += el.clientHeight;
@@ -150,7 +160,9 @@ const SCROLL = (content: string) => `(async () => {
     };
     requestAnimationFrame(step);
   });
-  return longest;
+  await new Promise((r) => setTimeout(r, 100));
+  observer.disconnect();
+  return [longestTask, longestFrame];
 })()`;
 
 async function once(browser: Browser, url: string, prefs: Record<string, string>, c: Case) {
@@ -185,9 +197,9 @@ async function once(browser: Browser, url: string, prefs: Record<string, string>
   await page.locator(c.open).click();
   const drawnMs = await drawn;
   if (process.env.BENCH_DEBUG) console.error('drawn', drawnMs);
-  const longest = await page.evaluate<number>(SCROLL(c.content));
+  const [longestTask, longestFrame] = await page.evaluate<[number, number]>(SCROLL(c.content));
   await context.close();
-  return { drawnMs, longest };
+  return { drawnMs, longestTask, longestFrame };
 }
 
 const f = (xs: number[]) =>
@@ -203,15 +215,20 @@ try {
     for (const c of CASES.filter((x) => !process.env.CASE || x.name.includes(process.env.CASE))) {
       await once(browser, url, prefs, c); // warm-up: the server's first static reads
       const drawn: number[] = [];
-      const longest: number[] = [];
+      const tasks: number[] = [];
+      const frames: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const r = await once(browser, url, prefs, c);
         drawn.push(r.drawnMs);
-        longest.push(r.longest);
+        tasks.push(r.longestTask);
+        frames.push(r.longestFrame);
       }
       console.log(`${c.name}, ${variant}, CPU ×${CPU_SLOWDOWN}, ${RUNS} runs:`);
       console.log(`  reply → first rows drawn: ${f(drawn)}`);
-      console.log(`  longest task while scrolling to the end: ${f(longest)}`);
+      console.log(
+        `  longest task while scrolling to the end (0: none of 50 ms or more): ${f(tasks)}`,
+      );
+      console.log(`  longest gap between frames while scrolling: ${f(frames)}`);
     }
     await app.close();
   }

@@ -1,11 +1,9 @@
 import type { CSSProperties } from 'react';
 import { ImageConstant } from '../constant/image_constant';
 import { FlowPayType } from '../constant/flow_type_enum';
-import { ImageUtils } from '../utils/image_utils';
 import { doubleText } from './double_text';
-import { NUMBER_FONT } from '../theme/colors';
-import { du, sp } from '../theme/units';
 import './tap_feedback.css';
+import './flow_item_widget.css';
 
 export interface FlowItemWidgetProps {
   payType: FlowPayType;
@@ -73,31 +71,15 @@ function IconContent({ payType, icon }: { payType: FlowPayType; icon: string }) 
   switch (payType) {
     case FlowPayType.PayOut:
     case FlowPayType.Income:
-      return <span style={{ fontSize: du(60), lineHeight: 1 }}>{icon}</span>;
+      return <span className="flow-item-emoji">{icon}</span>;
     case FlowPayType.Transfer:
-      return ImageUtils.localImage(ImageConstant.flowTypeTransfer, {
-        width: du(60),
-        height: du(60),
-      });
+      return <img className="flow-item-kind" src={ImageConstant.flowTypeTransfer} alt="" />;
     case FlowPayType.Update:
-      return ImageUtils.localImage(ImageConstant.flowTypeUpdate, { width: du(60), height: du(60) });
+      return <img className="flow-item-kind" src={ImageConstant.flowTypeUpdate} alt="" />;
     default:
       return null;
   }
 }
-
-const titleStyle: CSSProperties = {
-  color: 'rgba(51, 51, 51, 0.8)',
-  fontSize: sp(32),
-  fontWeight: 500,
-  lineHeight: 1.2,
-};
-const smallStyle: CSSProperties = {
-  color: '#BFBFBF',
-  fontSize: sp(24),
-  fontWeight: 500,
-  lineHeight: 1.2,
-};
 
 /** One record as a tappable row: icon circle, title, memo, date and account, signed amount. */
 export function FlowItemWidget(props: FlowItemWidgetProps) {
@@ -105,66 +87,33 @@ export function FlowItemWidget(props: FlowItemWidgetProps) {
   return (
     <div
       data-testid="flow-item"
-      className={props.onTap ? 'ion-activatable tap-feedback' : undefined}
+      className={props.onTap ? 'flow-item ion-activatable tap-feedback' : 'flow-item'}
       onClick={props.onTap}
-      style={{ cursor: props.onTap ? 'pointer' : undefined }}
     >
       <div
-        style={{
-          margin: props.margin,
-          padding: `0 ${du(32)}`,
-          display: 'flex',
-          flexDirection: 'row',
-          alignItems: 'center',
-        }}
+        className="flow-item-row"
+        style={props.margin === undefined ? undefined : { margin: props.margin }}
       >
-        <div
-          style={{
-            width: du(120),
-            height: du(120),
-            flex: 'none',
-            borderRadius: '50%',
-            background: '#F6F6F6',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className="flow-item-circle">
           <IconContent payType={props.payType} icon={props.icon} />
         </div>
-        <div style={{ width: du(20), flex: 'none' }} />
-        <div
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            minWidth: 0,
-          }}
-        >
-          <div style={{ height: du(14) }} />
-          <span data-testid="flow-item-title" style={titleStyle}>
+        <div className="flow-item-lines">
+          <span data-testid="flow-item-title" className="flow-item-title">
             {t.title}
           </span>
-          <div style={{ height: du(16) }} />
           {t.memo !== undefined && (
-            <span data-testid="flow-item-memo" style={{ ...smallStyle, marginBottom: du(6) }}>
+            <span data-testid="flow-item-memo" className="flow-item-small flow-item-memo">
               {t.memo}
             </span>
           )}
-          <span data-testid="flow-item-detail" style={{ ...smallStyle, whiteSpace: 'pre' }}>
+          <span data-testid="flow-item-detail" className="flow-item-small flow-item-detail">
             {t.detail}
           </span>
         </div>
         <span
           data-testid="flow-item-amount"
-          style={{
-            flex: 1,
-            textAlign: 'right',
-            fontFamily: NUMBER_FONT,
-            color: t.amountColor,
-            fontSize: 14,
-            whiteSpace: 'nowrap',
-          }}
+          className="flow-item-amount"
+          style={{ color: t.amountColor }}
         >
           {t.amount}
         </span>

@@ -49,10 +49,18 @@ function lineKey(line: Line, index: number): string {
   return `${line.kind}${line.kind === 'head' ? line.group.date : line.date}`;
 }
 
-// First guesses in design units; drawn lines are measured.
-const HEAD_DU = 26 + 44 + 26 + 40;
-const RECORD_DU = 120 + 40;
+// First guesses in design units (as drawn at 390 pixels wide); drawn lines are measured. Close
+// guesses keep the list from correcting its scroll position as rows come into view.
+const HEAD_DU = 140;
+const RECORD_DU = 160;
+const MEMO_DU = 11.5;
 const BAND_DU = 10;
+
+function guessDu(line: Line): number {
+  if (line.kind === 'head') return HEAD_DU;
+  if (line.kind === 'band') return BAND_DU;
+  return line.record.memo ? RECORD_DU + MEMO_DU : RECORD_DU;
+}
 
 function DayHead({ date }: { date: string }) {
   const head = dayGroupHead(date);
@@ -109,10 +117,7 @@ function TotalBody({ type, state }: { type?: number; state: FlowTotalLoaded }) {
               testId="flow-total-list"
               count={all.length}
               getItemKey={(i) => lineKey(all[i], i)}
-              estimateSize={(i) =>
-                unit *
-                (all[i].kind === 'head' ? HEAD_DU : all[i].kind === 'band' ? BAND_DU : RECORD_DU)
-              }
+              estimateSize={(i) => unit * guessDu(all[i])}
               renderItem={(i) => {
                 const line = all[i];
                 if (line.kind === 'head') return <DayHead date={line.group.date} />;
