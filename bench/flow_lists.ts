@@ -8,10 +8,10 @@
  *     the main thread (long-task entries) and the longest gap between two frames.
  * Each case runs with rows windowed (the app as built) and with every row drawn (a second build
  * with VITE_LIST_WINDOWING=off), RUNS times each (default 9), each in a fresh browser context.
- * Run: npm run build && npx tsx bench/flow_lists.ts   — prints median, min and max.
+ * Run: npx tsx bench/flow_lists.ts   — builds both, prints median, min and max.
  */
 import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -22,12 +22,19 @@ import { CPU_SLOWDOWN, RUNS, launchChromium, median } from './lib/chromium_bench
 const RECORDS = 5000;
 const THIS_MONTH = 2000;
 
-if (!existsSync('dist/index.html')) throw new Error('build the app first: npm run build');
-const unwindowed = mkdtempSync(join(tmpdir(), 'flow-bench-'));
-execSync(`npx vite build --logLevel error --outDir ${unwindowed}`, {
-  env: { ...process.env, VITE_LIST_WINDOWING: 'off' },
-  stdio: 'inherit',
-});
+// Both builds go to folders of their own, so dist/ may be rebuilt while this runs.
+const builds = mkdtempSync(join(tmpdir(), 'flow-bench-'));
+const windowed = join(builds, 'windowed');
+const unwindowed = join(builds, 'unwindowed');
+for (const [dir, setting] of [
+  [windowed, 'on'],
+  [unwindowed, 'off'],
+]) {
+  execSync(`npx vite build --logLevel error --outDir ${dir}`, {
+    env: { ...process.env, VITE_LIST_WINDOWING: setting },
+    stdio: 'inherit',
+  });
+}
 
 async function standin(staticDir: string) {
   const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir });
@@ -208,7 +215,7 @@ const f = (xs: number[]) =>
 const browser = await launchChromium();
 try {
   for (const [variant, dir] of [
-    ['windowed', 'dist'],
+    ['windowed', windowed],
     ['every row drawn', unwindowed],
   ] as const) {
     const { app, url, prefs } = await standin(dir);
@@ -234,5 +241,5 @@ try {
   }
 } finally {
   await browser.close();
-  rmSync(unwindowed, { recursive: true, force: true });
+  rmSync(builds, { recursive: true, force: true });
 }
