@@ -10,8 +10,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import {
   CategoryAddBloc,
   CategoryAddInitial,
@@ -22,15 +21,12 @@ import {
   CategoryAddStateLoaded,
   type CategoryAddContext,
 } from './category_add_bloc';
-import { EMOJI_FONT } from '../charge/emoji_font';
 import './category_pages.css';
 
 export interface CategoryAddPageProps {
   /** 1 expense, anything else income. */
   payType: number;
 }
-
-const MAIN = argb(0xff01c2c3);
 
 /** Rows of five; the height the grid takes for `count` icons, in design units. */
 export function iconGridHeight(count: number): number {
@@ -52,15 +48,9 @@ function IconGrid({
   return (
     <div
       data-testid="icon-grid"
-      style={{
-        display: 'grid',
-        gridTemplateColumns: `repeat(5, ${du(100)})`,
-        gridAutoRows: du(100),
-        rowGap: du(32),
-        justifyContent: 'space-between',
-        margin: `0 ${du(32)}`,
-        height: du(iconGridHeight(icons.length)),
-      }}
+      className="category-icon-grid"
+      // The height follows the group's number of rows.
+      style={{ height: du(iconGridHeight(icons.length)) }}
     >
       {icons.map((icon, i) => (
         <button
@@ -68,22 +58,8 @@ function IconGrid({
           type="button"
           data-testid="icon-cell"
           aria-pressed={selected?.id !== undefined && icon.id === selected.id}
+          className="category-icon-cell emoji-font"
           onClick={() => onSelect(icon)}
-          style={{
-            boxSizing: 'border-box',
-            width: du(100),
-            height: du(100),
-            padding: 0,
-            borderRadius: du(50),
-            background: argb(0xfff6f6f6),
-            border:
-              selected?.id !== undefined && icon.id === selected.id
-                ? `${du(4)} solid ${MAIN}`
-                : 'none',
-            fontSize: sp(56),
-            fontFamily: EMOJI_FONT,
-            lineHeight: 1,
-          }}
         >
           {icon.icon ?? ''}
         </button>
@@ -123,33 +99,8 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
   } else {
     body = (
       <IonContent scrollY>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            margin: `${du(40)} ${du(32)}`,
-            background: argb(0xfff6f6f6),
-            borderRadius: du(16),
-          }}
-        >
-          <span
-            data-testid="category-add-chosen"
-            style={{
-              flex: 'none',
-              boxSizing: 'border-box',
-              width: du(80),
-              height: du(80),
-              margin: `${du(14)} ${du(24)} ${du(14)} ${du(32)}`,
-              borderRadius: du(40),
-              border: `${du(4)} solid ${MAIN}`,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: sp(48),
-              fontFamily: EMOJI_FONT,
-              lineHeight: 1,
-            }}
-          >
+        <div className="category-add-row">
+          <span data-testid="category-add-chosen" className="category-add-chosen emoji-font">
             {state.selected?.icon ?? ''}
           </span>
           <input
@@ -159,17 +110,6 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
             value={name}
             placeholder="请输入类别名称（建议不超过4个汉字）"
             onChange={(e) => setName(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: du(108),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              color: argb(0xff333333),
-              fontSize: sp(28),
-              fontWeight: 'bold',
-            }}
           />
         </div>
         {state.list.map((group, i) => (
@@ -180,20 +120,11 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
               onSelect={(icon) => bloc.add(new CategoryAddSelectEvent(icon))}
             />
             {i < state.list.length - 1 && (
-              <div
-                style={{
-                  padding: du(32),
-                  color: argb(0xff333333),
-                  fontSize: sp(32),
-                  fontWeight: 'bold',
-                }}
-              >
-                {group.name ?? ''}
-              </div>
+              <div className="category-group-name">{group.name ?? ''}</div>
             )}
           </div>
         ))}
-        <div style={{ height: du(80) }} />
+        <div className="category-add-bottom" />
       </IonContent>
     );
   }
@@ -209,16 +140,8 @@ export function CategoryAddPage({ payType }: CategoryAddPageProps) {
             <button
               type="button"
               data-testid="category-add-save"
+              className="category-add-save"
               onClick={save}
-              style={{
-                height: du(88),
-                padding: '0 20px',
-                border: 'none',
-                background: 'none',
-                color: MAIN,
-                fontSize: sp(32),
-                fontWeight: 'bold',
-              }}
             >
               保存
             </button>

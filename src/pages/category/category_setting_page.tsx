@@ -9,8 +9,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import { usePager } from '../charge/use_pager';
 import { CategoryList } from './category_list';
 import {
@@ -31,13 +30,7 @@ export interface CategorySettingPageProps {
 
 function CategoryTabTitle({ text, selected }: { text: string; selected: boolean }) {
   return (
-    <span
-      style={{
-        color: argb(selected ? 0xff333333 : 0xff999999),
-        fontSize: sp(32),
-        fontWeight: selected ? 'bold' : 500,
-      }}
-    >
+    <span className="category-tab-title" data-selected={selected}>
       {text}
     </span>
   );
@@ -76,7 +69,7 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
     const sort = (list: CategoryShowDataItem[]) => bloc.add(new CategorySettingSortEvent(list));
     body = (
       <div className="category-setting-body">
-        <div role="tablist" style={{ display: 'flex', height: du(88), flex: 'none' }}>
+        <div role="tablist" className="category-tabs">
           {['支出', '收入'].map((label, i) => (
             <button
               key={label}
@@ -109,24 +102,11 @@ export function CategorySettingPage({ payType }: CategorySettingPageProps) {
         <button
           type="button"
           data-testid="category-add-bar"
+          className="category-add-bar"
           onClick={() => void add()}
-          style={{
-            flex: 'none',
-            boxSizing: 'content-box',
-            height: du(112),
-            paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-            border: 'none',
-            background: '#fff',
-            boxShadow: `0 ${du(-2)} ${du(30)} rgba(0, 0, 0, 0.05)`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            color: argb(0xff333333),
-            fontSize: sp(30),
-          }}
         >
           {ImageUtils.localImage(ImageConstant.categoryAdd, { width: du(36), height: du(36) })}
-          <span style={{ marginLeft: du(28) }}>添加类别</span>
+          <span className="category-add-bar-text">添加类别</span>
         </button>
       </div>
     );
