@@ -19,6 +19,10 @@ import { SpUtil } from '../../utils/sp_util';
 import { UpdateVesion } from '../../widgets/update_vesion';
 import { HomePage, recordRowTexts } from './home_page';
 
+// The entry sheet's warm-up builds a whole page in idle time, which would outlive these tests
+// (and the document they run in); its own tests cover it.
+vi.mock('../../routes/charge_sheet_prewarm', () => ({ prewarmChargeSheet: vi.fn() }));
+
 const summary = {
   day: { income: '0.00', pay: '35.50', category: '餐饮', total: '35.50' },
   week: { income: '1200.00', pay: '35.50', date: '' },
