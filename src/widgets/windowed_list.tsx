@@ -113,6 +113,8 @@ function Windowed({
     estimateSize,
     getItemKey,
     overscan: 6,
+    // Rows drawn in the next React pass rather than one synchronous pass per measured row.
+    useFlushSync: false,
     scrollMargin: offset,
     // Until the scroll element is known, draw what a phone screen would show.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
