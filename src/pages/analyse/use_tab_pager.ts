@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { usePlacedScroller } from '../../widgets/use_placed_scroller';
 
 /**
  * A horizontally paged view on native scroll snapping, driven by a tab bar or by swiping. A tap
@@ -10,34 +11,20 @@ export function useTabPager(initialIndex: number) {
   const [index, setIndex] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
   const target = useRef<number | undefined>(undefined);
-  const element = useRef<HTMLDivElement | null>(null);
-  const observer = useRef<ResizeObserver | undefined>(undefined);
+  const { element, attach } = usePlacedScroller(indexRef);
 
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = undefined;
-    element.current = el;
-    if (!el) return;
-    // The current page is placed without an animation, again whenever the width changes.
-    const place = () => {
-      if (el.clientWidth > 0) el.scrollLeft = el.clientWidth * indexRef.current;
-    };
-    place();
-    if (typeof ResizeObserver !== 'undefined') {
-      observer.current = new ResizeObserver(place);
-      observer.current.observe(el);
-    }
-  }, []);
-
-  const go = useCallback((i: number) => {
-    const el = element.current;
-    indexRef.current = i;
-    setIndex(i);
-    if (!el || el.clientWidth === 0) return;
-    if (Math.abs(el.scrollLeft - el.clientWidth * i) < 1) return;
-    target.current = i;
-    el.scrollTo?.({ left: el.clientWidth * i, behavior: 'smooth' });
-  }, []);
+  const go = useCallback(
+    (i: number) => {
+      const el = element.current;
+      indexRef.current = i;
+      setIndex(i);
+      if (!el || el.clientWidth === 0) return;
+      if (Math.abs(el.scrollLeft - el.clientWidth * i) < 1) return;
+      target.current = i;
+      el.scrollTo?.({ left: el.clientWidth * i, behavior: 'smooth' });
+    },
+    [element],
+  );
 
   const onScroll = useCallback(() => {
     const el = element.current;
@@ -52,7 +39,7 @@ export function useTabPager(initialIndex: number) {
       indexRef.current = i;
       setIndex(i);
     }
-  }, []);
+  }, [element]);
 
   /** A finger on the view takes over from a slide still under way. */
   const onTouchStart = useCallback(() => {

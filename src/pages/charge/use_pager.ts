@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { usePlacedScroller } from '../../widgets/use_placed_scroller';
 
 /**
  * A horizontally paged body on native scroll snapping, kept in step with a tab bar. A page is
@@ -9,36 +10,23 @@ export function usePager(initialIndex: number) {
   const [index, setIndex] = useState(initialIndex);
   const indexRef = useRef(initialIndex);
   indexRef.current = index;
-  const element = useRef<HTMLDivElement | null>(null);
-  const observer = useRef<ResizeObserver | undefined>(undefined);
-
-  const attach = useCallback((el: HTMLDivElement | null) => {
-    observer.current?.disconnect();
-    observer.current = undefined;
-    element.current = el;
-    if (!el) return;
-    const place = () => {
-      if (el.clientWidth > 0) el.scrollLeft = el.clientWidth * indexRef.current;
-    };
-    place();
-    if (typeof ResizeObserver !== 'undefined') {
-      observer.current = new ResizeObserver(place);
-      observer.current.observe(el);
-    }
-  }, []);
+  const { element, attach } = usePlacedScroller(indexRef);
 
   /** A tap on tab i: slide the body there. */
-  const go = useCallback((i: number) => {
-    const el = element.current;
-    el?.scrollTo?.({ left: el.clientWidth * i, behavior: 'smooth' });
-  }, []);
+  const go = useCallback(
+    (i: number) => {
+      const el = element.current;
+      el?.scrollTo?.({ left: el.clientWidth * i, behavior: 'smooth' });
+    },
+    [element],
+  );
 
   const onScroll = useCallback(() => {
     const el = element.current;
     if (!el || el.clientWidth === 0) return;
     const i = Math.round(el.scrollLeft / el.clientWidth);
     if (i !== indexRef.current) setIndex(i);
-  }, []);
+  }, [element]);
 
   return { index, attach, go, onScroll };
 }
