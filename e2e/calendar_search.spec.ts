@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin, type UserApi } from './fixtures';
+import { nextIonEvent, settled } from './page_models';
 
 // The calendar and the record search on the built app, signed in, under a fixed clock.
 
@@ -132,9 +133,12 @@ test.describe('calendar', () => {
     await expect(shownMonth(page, '2024-7')).toHaveCount(1); // a neighbour, not the month in view
 
     // The wheel: every turn moves the grid at once.
+    const presented = await nextIonEvent(page, 'ionModalDidPresent');
     await cal.getByTestId('calendar-header').click();
     const sheet = page.getByTestId('calendar-date-sheet');
-    await expect(sheet).toBeVisible();
+    // A tap on the wheel while the sheet still slides up lands on another month.
+    await presented();
+    await settled(page);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-date.png` });
     // It starts on today; turning the month wheel to April moves the grid to 14 April.
     await sheet.getByRole('button', { name: '四月', exact: true }).click();

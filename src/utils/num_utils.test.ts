@@ -57,5 +57,5 @@ describe('NumUtils, quick and exact agree', () => {
       expect(NumUtils.add(a, b), `${a} + ${b}`).toBe(slow(a, b, 1));
       expect(NumUtils.subtract(a, b), `${a} - ${b}`).toBe(slow(a, b, -1));
     }
-  });
+  }, 30_000); // 20,000 exact decimal sums take seconds on a busy machine
 });
