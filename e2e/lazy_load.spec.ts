@@ -39,7 +39,7 @@ test('offline before the entry sheet’s code came: the sheet and its page fail 
   await sheetFailed.getByTestId('custom-app-bar-left').click();
   await expect(sheetFailed).toHaveCount(0);
   await page.getByRole('button', { name: '统计' }).click();
-  await page.getByRole('button', { name: '流水' }).click();
+  await page.getByRole('button', { name: '流水', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // The connection is back for the sheet, not yet for the page inside it (nor its styles).
@@ -80,7 +80,7 @@ test('offline before the login page’s or a tab’s code came: failure view in 
   await page.getByRole('button', { name: '统计' }).click();
   const tab = page.locator('.main-tab[data-tab="analyse"]');
   await expect(tab.getByText('出现异常啦')).toBeVisible();
-  await page.getByRole('button', { name: '流水' }).click();
+  await page.getByRole('button', { name: '流水', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   await code.back();
@@ -89,7 +89,7 @@ test('offline before the login page’s or a tab’s code came: failure view in 
   await expect(tab.getByText('出现异常啦')).toHaveCount(0);
   await expect(tab.getByTestId('net-error-widget')).toHaveCount(0);
 
-  await page.getByRole('button', { name: '流水' }).click();
+  await page.getByRole('button', { name: '流水', exact: true }).click();
   await page.getByTestId('home-login-tip').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await failedView(page).count()).toBe(0);
