@@ -20,11 +20,13 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: (id: string) => !pureIonicComponent.test(id),
+        propertyReadSideEffects: false,
         manualPureFunctions: [
           'createForwardRef',
           'createReactComponent',
           'createRoutingComponent',
           'createInlineOverlayComponent',
+          'React',
         ],
       },
     },
