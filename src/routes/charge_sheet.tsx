@@ -47,7 +47,10 @@ function ChargeSheet({ record }: { record: SheetRecord }) {
         presentingElement={appNavigator.main?.el}
         enterAnimation={chargeSheetEnter}
         leaveAnimation={chargeSheetLeave}
-        onDidPresent={() => whenIdle(shown.open, { timeout: 1000 })}
+        onDidPresent={() => {
+          record.releaseIdle();
+          whenIdle(shown.open, { timeout: 1000 });
+        }}
         onWillDismiss={() => {
           setClosing(true);
           appNavigator.sheetClosing(record);

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { AppLog } from '../utils/app_log';
+import { holdIdleWork } from '../utils/when_idle';
 import { RoutePageContext } from './page_context';
 import { PageHost } from './page_host';
 import type { HostedRoute, NavigatorObserver, RouteInfo, RouteKind } from './route_types';
@@ -143,6 +144,8 @@ export class NavStack {
   async push(entry: RouteEntry): Promise<boolean> {
     this.entries.push(entry);
     this.pushing++;
+    // Warm-ups wait while the page slides in.
+    const releaseIdle = holdIdleWork();
     let shown = false;
     try {
       try {
@@ -152,6 +155,7 @@ export class NavStack {
       } finally {
         this.pushing--;
         entry.pending = false;
+        releaseIdle();
       }
       await this.schedule();
     } finally {
@@ -221,6 +225,8 @@ export interface SheetRecord {
   dismiss: (() => void) | undefined;
   /** Its closing has begun: new pages go below it, a second pop closes what lies below. */
   closing?: boolean;
+  /** Lets idle work run again: the sheet is up (or gone). */
+  readonly releaseIdle: () => void;
 }
 
 type SheetListener = (sheets: readonly SheetRecord[]) => void;
@@ -322,7 +328,13 @@ export class AppNavigatorCore {
   }
 
   openSheet(entry: RouteEntry): SheetRecord {
-    const record: SheetRecord = { entry, stack: undefined, dismiss: undefined };
+    // Warm-ups wait while the sheet slides up.
+    const record: SheetRecord = {
+      entry,
+      stack: undefined,
+      dismiss: undefined,
+      releaseIdle: holdIdleWork(),
+    };
     this.sheets = [...this.sheets, record];
     this.notifySheets();
     return record;
@@ -330,6 +342,7 @@ export class AppNavigatorCore {
 
   /** The sheet's view has gone (closed by code or swiped down). */
   sheetClosed(record: SheetRecord): void {
+    record.releaseIdle();
     const i = this.sheets.indexOf(record);
     if (i < 0) return;
     const below = i > 0 ? this.sheets[i - 1].entry : this.main?.top;
