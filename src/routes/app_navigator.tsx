@@ -3,7 +3,7 @@ import { IonNav } from '@ionic/react';
 import { exitApp } from '../platform/app_exit';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { NetErrorWidget } from '../widgets/net_error_widget';
-import { loadOnce } from './lazy_components';
+import { loadChargeSheets } from './charge_sheet_code';
 import { loadable } from './load_boundary';
 import { appNavigator, RouteEntry } from './navigator';
 import { elementReady, listenLifecycle } from './page_lifecycle';
@@ -25,10 +25,7 @@ function SheetLoadFailed({ retry }: { retry: () => void }) {
   );
 }
 
-const ChargeSheets = loadable(
-  loadOnce(() => import('./charge_sheet').then((m) => m.default)),
-  (retry) => <SheetLoadFailed retry={retry} />,
-);
+const ChargeSheets = loadable(loadChargeSheets, (retry) => <SheetLoadFailed retry={retry} />);
 
 const started = new WeakSet<HTMLIonNavElement>();
 

@@ -3,6 +3,8 @@ import { useContext, useEffect } from 'react';
 import { UserEntity } from '../entity/user_entity';
 import { setUserEntity } from '../global/session';
 import { ImageCacheGate } from '../utils/image_utils';
+import { loadChargeSheets } from './charge_sheet_code';
+import { loadedBy } from './load_once';
 import { prewarmChargeSheet, resetChargeSheetPrewarmForTest } from './charge_sheet_prewarm';
 import { registerPagesForTest } from './page_registry';
 
@@ -64,6 +66,9 @@ describe('prewarming the entry sheet', () => {
     await until(() => unmounts.count === 1);
     expect(mounts).toHaveLength(1);
     expect(mounts[0]).toMatchObject({ inHost: true, hidden: true });
+    // The sheet layer's own loader is done too: the first sheet draws at once, not through
+    // a suspended lazy component that React would hold back for a moment.
+    expect(loadedBy(loadChargeSheets)).toBeDefined();
     expect(document.querySelector('.charge-sheet-prewarm')).toBeNull();
     const opened = await Promise.race([mounts[0].gate?.then(() => true), settle(50)]);
     expect(opened).toBeUndefined();

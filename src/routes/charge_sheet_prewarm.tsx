@@ -4,6 +4,7 @@ import { Session } from '../global/session';
 import { AppLog } from '../utils/app_log';
 import { ImageCacheGate } from '../utils/image_utils';
 import { whenIdle } from '../utils/when_idle';
+import { loadChargeSheets } from './charge_sheet_code';
 import { pageComponent } from './page_registry';
 
 /**
@@ -84,7 +85,7 @@ export function prewarmChargeSheet(): void {
     // Signed out meanwhile: no request on a session that has gone.
     if (!Session.isSignedIn) return;
     const [, modal] = await Promise.all([
-      import('./charge_sheet'),
+      loadChargeSheets(),
       import('@ionic/core/components/ion-modal.js'),
     ]);
     // The card's element class is set up now rather than as the first sheet opens.
