@@ -43,6 +43,31 @@ test('a first start shows the consent page; agreeing opens the main page, and so
   expect(errors).toEqual([]);
 });
 
+test('the first-screen frame: drawn before the scripts on a later start, never on the first, gone once the home tab is up', async ({
+  page,
+}) => {
+  const shell = page.locator('#app-shell');
+  // First start: the terms, with no trace of the home tab's frame.
+  await page.goto('/');
+  await expect(page.getByText('用户协议与隐私政策')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(page.locator('.main-page')).toBeVisible();
+
+  // A later start whose scripts never come: the frame stands, its top image drawn.
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.reload();
+  await expect(shell).toBeVisible();
+  await expect(shell.locator('img')).toHaveJSProperty('complete', true);
+  await page.screenshot({ path: `${SHOTS}/first_screen_frame.png` });
+
+  // With them, the home tab replaces it.
+  await page.unroute(/\/assets\/.*\.js$/);
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(shell).toHaveCount(0);
+});
+
 test('declining ends the app and the next start asks again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '不同意并退出' }).click();

@@ -7,5 +7,7 @@ export const FIRST_PAINT_MODULES = [
   'src/pages/home/home_page.tsx',
 ];
 export const AFTER_PAINT_MODULES = ['src/platform/wechat/index.ts', 'src/platform/sms/index.ts'];
+// Plain scripts index.html loads from public/ ahead of the app's own (they count too).
+export const FIRST_SCREEN_SCRIPTS = ['app_shell.js'];
 // The largest image of the first screen (the home tab's top picture), fetched with the scripts.
 export const FIRST_SCREEN_IMAGE = 'assets/images/home_top.png';

@@ -7,7 +7,12 @@
 import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rolldown';
-import { AFTER_PAINT_MODULES, FIRST_PAINT_MODULES, FIRST_SCREEN_IMAGE } from './first_screen.mjs';
+import {
+  AFTER_PAINT_MODULES,
+  FIRST_PAINT_MODULES,
+  FIRST_SCREEN_IMAGE,
+  FIRST_SCREEN_SCRIPTS,
+} from './first_screen.mjs';
 
 /** The chunks holding `moduleIds`, with their static imports, less those in `skip`. */
 function closure(bundle: OutputBundle, root: string, moduleIds: string[], skip: Set<string>) {
@@ -75,7 +80,11 @@ export function preloadFirstScreen(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: '.vite/first_screen.json',
-        source: JSON.stringify({ files: [...all.scripts, ...all.styles].sort() }, null, 2),
+        source: JSON.stringify(
+          { files: [...FIRST_SCREEN_SCRIPTS, ...all.scripts, ...all.styles].sort() },
+          null,
+          2,
+        ),
       });
     },
   };

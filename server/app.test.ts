@@ -313,7 +313,7 @@ describe('pages and files', () => {
       expect(res.body).toMatch(/柚栗记账(用户协议|隐私政策)/);
     }
     const root = await app.inject({ method: 'GET', url: '/' });
-    expect(root.body).toContain('<script src="/agreement-redirect.js"></script>');
+    expect(root.body).toContain('<script defer src="/agreement-redirect.js"></script>');
     const script = await app.inject({ method: 'GET', url: '/agreement-redirect.js' });
     expect(script.headers['content-type']).toMatch(/javascript/);
     expect(script.body).toContain('userProtocolPage|privacyPolicyPage');

@@ -19,7 +19,8 @@ import { colourFor, coverColour, coverPng, discPng } from './lib/png.ts';
 import { privacyPage, userAgreementPage } from './agreement_pages.ts';
 
 const AGREEMENT_REDIRECT_JS = `(function(){var m=/^#\\/(userProtocolPage|privacyPolicyPage)(\\?.*)?$/.exec(location.hash);if(m){location.replace('/agreement/'+(m[1]==='userProtocolPage'?'user':'privacy')+'.html'+(m[2]||''));}})();`;
-const AGREEMENT_REDIRECT = '<script src="/agreement-redirect.js"></script>';
+// Deferred: it still runs before the app's module scripts, without holding up the first paint.
+const AGREEMENT_REDIRECT = '<script defer src="/agreement-redirect.js"></script>';
 
 const FALLBACK_ROOT = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>柚栗记账</title>${AGREEMENT_REDIRECT}</head><body><p>柚栗记账本地服务已启动。应用尚未构建（npm run build）。</p></body></html>`;
 

@@ -16,6 +16,7 @@ import { setWebExitHandler } from './platform/app_exit';
 import { setStatusBarTransparent } from './platform/system_bars';
 import { preloadPage } from './routes/page_registry';
 import { PlatformTest } from './platform/platform_test';
+import { dismissAppShell } from './utils/app_shell';
 
 /** Start-up: the preference store, the stored session, the package, then the first route. */
 async function main(): Promise<void> {
@@ -30,6 +31,8 @@ async function main(): Promise<void> {
   if (initialRoute === '/') {
     NetworkManager.instance();
     askFirstScreenEarly();
+  } else {
+    dismissAppShell();
   }
   if (PlatformTest.isAndroid) await setStatusBarTransparent();
 

@@ -1,5 +1,9 @@
+import { useEffect } from 'react';
+import { dismissAppShell } from '../utils/app_shell';
+
 /** The failure view of a page: one fixed line and a retry button. */
 export function NetErrorWidget({ retry }: { retry: () => void }) {
+  useEffect(() => dismissAppShell(), []);
   return (
     <div
       data-testid="net-error-widget"

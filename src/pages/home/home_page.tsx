@@ -24,6 +24,7 @@ import { HomeEventRequest, HomeEventReset } from './home_event';
 import { HomeInitial, HomeStateLoaded } from './home_state';
 import { prewarmChargeSheet } from '../../routes/charge_sheet_prewarm';
 import { HomeMonthMoneyWidget } from './home_month_money_widget';
+import { dismissAppShell } from '../../utils/app_shell';
 import './home_page.css';
 
 const HIDDEN = '****';
@@ -138,6 +139,8 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
     if (entity) prewarmChargeSheet();
   }, [entity]);
   const hidden = global.isHiddenMoneyNum;
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => dismissAppShell(root.current), []);
 
   const onEyeTap = () => {
     const current = SpUtil.getBool(SpKeys.isHiddenMoneyNumKey);
@@ -156,6 +159,7 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
 
   return (
     <div
+      ref={root}
       className="home-page"
       data-testid="home-page"
       data-state={state instanceof HomeInitial ? 'initial' : entity ? 'loaded' : 'empty'}
