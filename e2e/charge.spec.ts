@@ -354,6 +354,10 @@ test.describe('the charge-entry sheet', () => {
     await sheet(page).locator('[data-key="date"]').click();
     const picker = page.getByTestId('charge-date-picker');
     await expect(picker).toBeVisible();
+    // A tap while the picker slides up or its month view still scrolls into place lands on
+    // another month on a busy machine.
+    await expect(picker.locator('ion-datetime')).toHaveClass(/datetime-ready/);
+    await settled(page);
     await picker
       .locator(`ion-datetime .calendar-day[data-month="${now.getMonth() + 1}"][data-day="${day}"]`)
       .click();
