@@ -4,7 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import noImportCycle from './eslint/no_import_cycle.js';
 
-const axiosOnly = [{ name: 'axios', message: 'Only src/network/ imports axios.' }];
 // Whatever is taken from @ionic/react is built into the first chunk.
 const heavyIonic = {
   name: '@ionic/react',
@@ -89,14 +88,22 @@ export default tseslint.config(
     rules: { 'local/no-import-cycle': 'error' },
   },
   {
-    // Only the network layer talks HTTP, only the platform layer touches Capacitor.
+    // The API is reached through NetworkManager alone: its headers, time limit and error rules.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/network/**'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'XMLHttpRequest', message: 'Only src/network/ makes XMLHttpRequests.' },
+      ],
+    },
+  },
+  {
+    // Only the platform layer touches Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/widgets/**', 'src/utils/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [...axiosOnly, heavyIonic], patterns: capacitorOnly },
-      ],
+      'no-restricted-imports': ['error', { paths: [heavyIonic], patterns: capacitorOnly }],
     },
   },
   {
@@ -105,7 +112,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [...axiosOnly, heavyIonic], patterns: [...capacitorOnly, ...noPagesOrRoutes] },
+        { paths: [heavyIonic], patterns: [...capacitorOnly, ...noPagesOrRoutes] },
       ],
     },
   },
@@ -113,10 +120,7 @@ export default tseslint.config(
     // Where the restricted components are made from Ionic's core (pages and routes stay off-limits).
     files: ['src/widgets/ionic/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: axiosOnly, patterns: [...capacitorOnly, ...noPagesOrRoutes] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [...capacitorOnly, ...noPagesOrRoutes] }],
     },
   },
 );

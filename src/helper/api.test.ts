@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { withStandinAndPeer } from '../network/testing/standin';
 import { AppLog } from '../utils/app_log';

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { withStandinAndPeer } from '../network/testing/standin';
 import { UserEntity } from '../entity/user_entity';

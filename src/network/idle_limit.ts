@@ -40,7 +40,7 @@ export function idleLimit(ms: number): IdleLimit {
   };
 }
 
-/** Whether an axios error came from an idle limit running out. */
+/** Whether a failed exchange was ended by its idle limit running out. */
 export function isIdleTimeout(error: unknown): boolean {
   const signal = (error as { config?: { signal?: AbortSignal } } | null)?.config?.signal;
   return signal?.aborted === true && signal.reason instanceof IdleTimeout;

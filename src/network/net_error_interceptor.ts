@@ -1,6 +1,6 @@
-import { isAxiosError, isCancel, type AxiosError } from 'axios';
 import { AppLog } from '../utils/app_log';
 import { ToastUtils } from '../utils/toast_utils';
+import { HttpError } from './http_client';
 import { isIdleTimeout } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
 import { noteServerAnswerShown } from './server_notice';
@@ -18,8 +18,7 @@ const STATUS_TEXT: Record<number, string> = {
 export function transportErrorLine(error: unknown): string {
   // The client's own limit on silence: no reply, or no further bytes, came in time.
   if (isIdleTimeout(error)) return '接收超时';
-  if (isCancel(error)) return '取消连接';
-  if (isAxiosError(error)) {
+  if (error instanceof HttpError) {
     if (error.code === 'ECONNABORTED' && /timeout/i.test(error.message)) return '接收超时';
     if (error.code === 'ETIMEDOUT') return '连接超时';
     if (error.code === 'ERR_CANCELED') return '取消连接';
@@ -41,8 +40,8 @@ export class NetErrorInterceptor {
   constructor(private readonly onSessionExpired: () => Promise<void> | void) {}
 
   async onError(error: unknown): Promise<never> {
-    const response = isAxiosError(error) ? (error as AxiosError).response : undefined;
-    if (isAxiosError(error) && error.config?.quiet) {
+    const response = error instanceof HttpError ? error.response : undefined;
+    if (error instanceof HttpError && error.config.quiet) {
       AppLog.e(response ? `后台请求失败：${response.status}` : transportErrorLine(error));
     } else if (response) {
       const json = asJsonObject(response.data);

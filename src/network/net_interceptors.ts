@@ -1,11 +1,9 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-
 /** Installs the stored debug proxy before every request; replies pass through unchanged. */
 export class NetInterceptors {
   constructor(private readonly setProxy: () => void) {}
 
-  onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+  onRequest = <T>(request: T): T => {
     this.setProxy();
-    return config;
+    return request;
   };
 }

@@ -1,11 +1,6 @@
+// @vitest-environment jsdom
+// Against the stand-in (its own process) and bare loopback peers, on jsdom's XMLHttpRequest.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosProgressEvent,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc, resetAppBlocsForTest } from '../global/app_blocs';
@@ -18,6 +13,7 @@ import { AppLog } from '../utils/app_log';
 import { LoginUtils } from '../utils/login_utils';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
+import { HttpError, type Transport } from './http_client';
 import { SaveKeys } from './write_key';
 import { NetworkManager } from './network_manager';
 import { closedPort, startBarePeer, startStandin } from './testing/standin';
@@ -46,11 +42,12 @@ async function signIn(tel = '13800000001'): Promise<string> {
   return user.token!;
 }
 
-function client(baseURL = standin.api, timeoutMs = 400): NetworkManager {
+function client(baseURL = standin.api, timeoutMs = 400, transport?: Transport): NetworkManager {
   NetworkManager.resetForTest();
   return NetworkManager.instance({
     baseURL,
     timeoutMs,
+    transport,
     endSession: () => LoginUtils.removeLoginInfo(globalBloc),
   });
 }
@@ -226,24 +223,20 @@ describe('transport failures', () => {
   });
 
   /**
-   * Stands in for the browser's XMLHttpRequest, whose own time-out covers the whole exchange:
-   * progress every 100 ms, `events` times, then the reply; after fewer than 9 events, silence.
+   * A transport of known pace: progress every 100 ms, `events` times, then the reply; after
+   * fewer than 9 events, silence until the limit aborts it.
    */
-  const xhrLike = (kind: 'upload' | 'download', events: number) =>
-    (async (config: InternalAxiosRequestConfig) => {
-      const started = Date.now();
+  const pacedTransport = (kind: 'upload' | 'download', events: number) =>
+    (async (request) => {
       const fail = () => {
-        if (config.signal?.aborted) return Object.assign(new CanceledError(), { config });
-        if (config.timeout && Date.now() - started >= config.timeout) {
-          return new AxiosError('timeout exceeded', 'ECONNABORTED', config);
-        }
+        if (request.signal.aborted) return new HttpError('canceled', 'ERR_CANCELED', request);
       };
-      const progress = kind === 'upload' ? config.onUploadProgress : config.onDownloadProgress;
+      const progress = kind === 'upload' ? request.onUploadProgress : request.onDownloadProgress;
       for (let i = 1; i <= events; i++) {
         await new Promise((r) => setTimeout(r, 100));
         const error = fail();
         if (error) throw error;
-        progress?.({ loaded: i, total: 9, bytes: 1 } as AxiosProgressEvent);
+        progress();
       }
       while (events < 9) {
         await new Promise((r) => setTimeout(r, 50));
@@ -251,8 +244,8 @@ describe('transport failures', () => {
         if (error) throw error;
       }
       const body = kind === 'upload' ? { code: 200, data: 'stored' } : new ArrayBuffer(4);
-      return { data: body, status: 200, statusText: 'OK', headers: {}, config };
-    }) as AxiosAdapter;
+      return { data: body, status: 200 };
+    }) as Transport;
 
   it.each([
     ['an upload', 'upload'],
@@ -260,15 +253,14 @@ describe('transport failures', () => {
   ] as const)(
     '%s that keeps moving for three limits is not cut off; one that stalls is',
     async (_name, kind) => {
-      const nm = client(`${peer.url}/api/`, 300);
-      const run = () =>
+      const run = (nm: NetworkManager) =>
         kind === 'upload'
           ? nm.post('import/handler', { params: new FormData(), isFile: true })
           : nm.downLoad(`${peer.url}/files/slow.xlsx`).catch(() => undefined);
-      nm.client.defaults.adapter = xhrLike(kind, 9);
-      await expect(run()).resolves.toBe(kind === 'upload' ? 'stored' : '/tmp/you_li.xlsx');
-      nm.client.defaults.adapter = xhrLike(kind, 1);
-      await expect(run()).resolves.toBeUndefined();
+      const moving = client(`${peer.url}/api/`, 300, pacedTransport(kind, 9));
+      await expect(run(moving)).resolves.toBe(kind === 'upload' ? 'stored' : '/tmp/you_li.xlsx');
+      const stalled = client(`${peer.url}/api/`, 300, pacedTransport(kind, 1));
+      await expect(run(stalled)).resolves.toBeUndefined();
       expect(errors.some((l) => l.endsWith('接收超时'))).toBe(true);
     },
   );

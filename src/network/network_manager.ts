@@ -1,4 +1,3 @@
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { EnvironmentConfig } from '../config/environment_config';
 import { AppSettings } from '../config/settings';
 import { Session } from '../global/session';
@@ -7,6 +6,14 @@ import { PlatformTest } from '../platform/platform_test';
 import { AppLog } from '../utils/app_log';
 import { SpKeys, SpUtil } from '../utils/sp_util';
 import { ToastUtils } from '../utils/toast_utils';
+import {
+  HttpError,
+  joinURL,
+  xhrTransport,
+  type HttpReply,
+  type HttpRequest,
+  type Transport,
+} from './http_client';
 import { idleLimit } from './idle_limit';
 import { asJsonObject, NetBaseEntity } from './net_base_entity';
 import { isTimeout, NetErrorInterceptor } from './net_error_interceptor';
@@ -19,24 +26,12 @@ export const APP_VERSION_HEADER = '1.6.1';
 export const DOWNLOAD_FILE_NAME = 'you_li.xlsx';
 const TIMEOUT_MS = 30000;
 
-// A browser's XMLHttpRequest drops the content type of a request without a body; sending "no body"
-// as null keeps "application/json; charset=utf-8" on every call, as the server expects.
-const KEEP_JSON_TYPE = [
-  ...[axios.defaults.transformRequest ?? []].flat(),
-  (data: unknown) => (data === undefined ? null : data),
-];
-
 export type JsonMap = Record<string, unknown>;
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** A background call: its failures are logged, never shown, and never end the session. */
-    quiet?: boolean;
-  }
-}
-
 export interface PostOptions {
+  /** A JSON body, or FormData sent as multipart (the browser writes its boundary). */
   params?: JsonMap | FormData;
+  /** Names a multipart upload; the body's kind is what decides how it is sent. */
   isFile?: boolean;
   /** A background call (the update check): nothing is shown or thrown, whatever comes back. */
   quiet?: boolean;
@@ -50,6 +45,8 @@ export interface NetworkManagerOptions {
   /** Tests: another base address or a shorter time-out. */
   baseURL?: string;
   timeoutMs?: number;
+  /** Tests: another way to carry a request than the browser's XMLHttpRequest. */
+  transport?: Transport;
 }
 
 type SessionEnder = () => void | Promise<void>;
@@ -90,8 +87,13 @@ export class NetworkManager {
     NetworkManager.one = undefined;
   }
 
-  readonly client: AxiosInstance;
+  private readonly baseURL: string;
   private readonly apiOrigin: string;
+  private readonly transport: Transport;
+  /** Sent on every request, besides the token and the content type. */
+  private readonly headers: Record<string, string>;
+  private readonly net: NetInterceptors;
+  private readonly errors: NetErrorInterceptor;
   private readonly endSessionHere: (() => void | Promise<void>) | undefined;
   /** The limit on silence (connecting, or between bytes), not on the whole transfer. */
   private readonly idleMs: number;
@@ -99,24 +101,19 @@ export class NetworkManager {
   private proxyChecked = false;
 
   private constructor(options: NetworkManagerOptions) {
-    const baseURL = options.baseURL ?? AppSettings.apiBase;
-    this.apiOrigin = absoluteBase(baseURL).origin;
+    this.baseURL = options.baseURL ?? AppSettings.apiBase;
+    this.apiOrigin = absoluteBase(this.baseURL).origin;
     this.endSessionHere = options.endSession;
     this.idleMs = options.timeoutMs ?? TIMEOUT_MS;
-    const headers: Record<string, string> = {};
+    this.transport = options.transport ?? xhrTransport;
+    const headers: Record<string, string> = { Accept: 'application/json, text/plain, */*' };
     // Browsers refuse to set "user-agent" (and log an error); only the native shells send it.
     if (PlatformTest.isNative) headers['user-agent'] = 'youli';
-    headers['Authorization'] = Session.token;
     headers['version'] = APP_VERSION_HEADER;
     headers['channel'] = EnvironmentConfig.channel;
-    this.client = axios.create({
-      baseURL,
-      headers: { ...headers, 'Content-Type': JSON_CONTENT_TYPE },
-    });
-    const net = new NetInterceptors(() => this.setProxy());
-    const errors = new NetErrorInterceptor(() => this.endSession());
-    this.client.interceptors.request.use(net.onRequest);
-    this.client.interceptors.response.use(undefined, (e: unknown) => errors.onError(e));
+    this.headers = headers;
+    this.net = new NetInterceptors(() => this.setProxy());
+    this.errors = new NetErrorInterceptor(() => this.endSession());
   }
 
   /** Called after the session was ended by a 403 reply (e.g. to return to the main page). */
@@ -131,27 +128,30 @@ export class NetworkManager {
     await this.sessionExpiredHandler?.();
   }
 
-  /** The "Authorization" header of the client, shared by every later request. */
-  private putToken(): void {
-    (this.client.defaults.headers as unknown as Record<string, string>)['Authorization'] =
-      Session.token;
-  }
-
-  /** Runs one exchange under the limit on silence, restarted by every progress event. */
-  private async underIdleLimit<T>(
-    run: (limit: {
-      signal: AbortSignal;
-      onUploadProgress: () => void;
-      onDownloadProgress: () => void;
-    }) => Promise<T>,
-  ): Promise<T> {
+  /**
+   * One exchange under the limit on silence, restarted by every progress event. A status outside
+   * 2xx rejects like a lost connection; every failure passes the error interceptor first.
+   */
+  private async exchange(
+    request: Omit<HttpRequest, 'signal' | 'onUploadProgress' | 'onDownloadProgress'>,
+  ): Promise<HttpReply> {
     const idle = idleLimit(this.idleMs);
+    const sent: HttpRequest = {
+      ...request,
+      signal: idle.signal,
+      onUploadProgress: idle.touch,
+      onDownloadProgress: idle.touch,
+    };
     try {
-      return await run({
-        signal: idle.signal,
-        onUploadProgress: idle.touch,
-        onDownloadProgress: idle.touch,
-      });
+      this.net.onRequest(sent);
+      const reply = await this.transport(sent);
+      if (reply.status < 200 || reply.status >= 300) {
+        const code = reply.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+        throw new HttpError(`Request failed with status code ${reply.status}`, code, sent, reply);
+      }
+      return reply;
+    } catch (error) {
+      return await this.errors.onError(error);
     } finally {
       idle.stop();
     }
@@ -169,32 +169,33 @@ export class NetworkManager {
 
   async requestHttp(
     path: string,
-    isFile: boolean,
+    // The body's kind decides: FormData goes as multipart, anything else as JSON.
+    _isFile: boolean,
     params?: JsonMap | FormData,
     quiet = false,
     write?: WriteKey,
   ): Promise<unknown> {
-    // Read the token again for every request: sign-in and sign-out apply to the next one.
-    this.putToken();
+    const multipart = params instanceof FormData;
     let body: unknown;
     try {
-      const response = await this.underIdleLimit((limit) =>
-        this.client.request({
-          url: path,
-          method: 'post',
-          data: params,
-          headers: {
-            'Content-Type': isFile ? 'multipart/form-data' : JSON_CONTENT_TYPE,
-            ...(write ? { 'Idempotency-Key': write.key } : {}),
-          },
-          transformRequest: KEEP_JSON_TYPE,
-          quiet,
-          ...limit,
-        }),
-      );
+      const response = await this.exchange({
+        method: 'POST',
+        url: joinURL(this.baseURL, path),
+        headers: {
+          ...this.headers,
+          // Read again for every request: sign-in and sign-out apply to the next one.
+          Authorization: Session.token,
+          // Without a body too: the server expects this type on every call.
+          ...(multipart ? {} : { 'Content-Type': JSON_CONTENT_TYPE }),
+          ...(write ? { 'Idempotency-Key': write.key } : {}),
+        },
+        body: multipart ? params : params === undefined ? null : JSON.stringify(params),
+        responseType: 'json',
+        quiet,
+      });
       body = response.data;
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!(error instanceof HttpError)) throw error;
       AppLog.e(`网络请求出现错误：${describeError(error)}`);
       if (write)
         write.outcome = error.response ? 'answered' : isTimeout(error) ? 'unknown' : write.outcome;
@@ -229,19 +230,19 @@ export class NetworkManager {
    */
   async downLoad(url: string): Promise<string | undefined> {
     const target = `${await filesService().temporaryDirectory()}/${DOWNLOAD_FILE_NAME}`;
-    const absolute = new URL(url, absoluteBase(this.client.defaults.baseURL ?? '/'));
-    this.putToken();
+    const absolute = new URL(url, absoluteBase(this.baseURL));
     const foreign = absolute.origin !== this.apiOrigin;
-    const response = await this.underIdleLimit((limit) =>
-      this.client.get<ArrayBuffer>(absolute.href, {
-        responseType: 'arraybuffer',
-        headers: foreign ? { Authorization: null } : undefined,
-        ...limit,
-      }),
-    );
+    const response = await this.exchange({
+      method: 'GET',
+      url: absolute.href,
+      headers: foreign ? this.headers : { ...this.headers, Authorization: Session.token },
+      body: null,
+      responseType: 'arraybuffer',
+      quiet: false,
+    });
     AppLog.d(`下载结果：${response.status}`);
     if (response.status !== 200) return undefined;
-    await filesService().writeBytes(target, new Uint8Array(response.data));
+    await filesService().writeBytes(target, new Uint8Array(response.data as ArrayBuffer));
     return target;
   }
 
@@ -261,7 +262,7 @@ export class NetworkManager {
 
 /** The error without its request config: the config carries the session token. */
 function describeError(error: unknown): string {
-  if (isAxiosError(error)) {
+  if (error instanceof HttpError) {
     const status = error.response ? ` ${error.response.status}` : '';
     return `${error.name}${error.code ? ` [${error.code}]` : ''}${status}: ${error.message}`;
   }

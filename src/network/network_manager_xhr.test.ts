@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// The client as a browser runs it: axios on XMLHttpRequest (jsdom's, against real loopback servers).
+// The client as a browser runs it: on XMLHttpRequest (jsdom's, against real loopback servers).
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalBloc } from '../global/global_bloc';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';

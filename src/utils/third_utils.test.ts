@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';

@@ -1,7 +1,9 @@
+import { fork } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { buildServer } from '../../../server/app';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
@@ -19,26 +21,46 @@ async function listen(server: http.Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
+/** The stand-in in its own process; resolves with its address and a way to stop it. */
+async function standinProcess() {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), 'standin_process.ts'), {
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'ignore', 'inherit', 'ipc'],
+  });
+  const port = await new Promise<number>((resolve, reject) => {
+    child.once('message', (m) => resolve(m as number));
+    child.once('exit', (code) => reject(new Error(`the stand-in exited (${code})`)));
+  });
+  return {
+    upstream: `http://127.0.0.1:${port}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        child.once('exit', () => resolve());
+        child.disconnect();
+      }),
+  };
+}
+
 /**
  * The stand-in server on a loopback port, behind a small recording relay so a test can read the
  * exact bytes and headers the client sent.
  */
 export async function startStandin() {
-  const app = await buildServer({ dbPath: ':memory:', testControls: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const upstream = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  const { upstream, stop } = await standinProcess();
   const recorded: Recorded[] = [];
   const relay = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const body = Buffer.concat(chunks);
-      recorded.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: body.toString('utf8'),
-      });
+      // A preflight is the browser's own question, not a request the client made.
+      if (req.method !== 'OPTIONS')
+        recorded.push({
+          method: req.method ?? '',
+          url: req.url ?? '',
+          headers: req.headers,
+          body: body.toString('utf8'),
+        });
       const out = http.request(
         upstream + (req.url ?? '/'),
         { method: req.method, headers: req.headers },
@@ -66,7 +88,7 @@ export async function startStandin() {
     },
     async close() {
       await new Promise<void>((r) => relay.close(() => r()));
-      await app.close();
+      await stop();
     },
   };
 }
