@@ -5,9 +5,8 @@ import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
-// The goal is 200 KB. Today the first screen weighs about 232 KB (react-dom, Ionic's core and the
-// API client make most of it), so the gate sits a little above that, to catch growth.
-export const FIRST_SCREEN_BUDGET = 240 * 1024;
+// react-dom and Ionic's core make most of the first screen; `npm test` fails over this.
+export const FIRST_SCREEN_BUDGET = 200 * 1024;
 
 export function firstScreenSizes(dist = 'dist') {
   // Written by the build (scripts/preload_plugin.ts), which knows which chunk holds which module.
