@@ -32,6 +32,12 @@ const heavyIonic = {
   message:
     'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',
 };
+// Icons are drawn by our own widget; IonIcon would bring its element and loader into the first chunk.
+const ionIcon = {
+  name: '@ionic/react',
+  importNames: ['IonIcon'],
+  message: 'Draw icons with Icon from src/widgets/icon.tsx.',
+};
 const capacitorOnly = [
   {
     group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capawesome/*'],
@@ -103,7 +109,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/widgets/**', 'src/utils/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [heavyIonic], patterns: capacitorOnly }],
+      'no-restricted-imports': ['error', { paths: [heavyIonic, ionIcon], patterns: capacitorOnly }],
     },
   },
   {
@@ -112,7 +118,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [heavyIonic], patterns: [...capacitorOnly, ...noPagesOrRoutes] },
+        {
+          paths: [heavyIonic, ionIcon],
+          patterns: [...capacitorOnly, ...noPagesOrRoutes],
+        },
       ],
     },
   },
@@ -120,7 +129,10 @@ export default tseslint.config(
     // Where the restricted components are made from Ionic's core (pages and routes stay off-limits).
     files: ['src/widgets/ionic/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...capacitorOnly, ...noPagesOrRoutes] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [ionIcon], patterns: [...capacitorOnly, ...noPagesOrRoutes] },
+      ],
     },
   },
 );

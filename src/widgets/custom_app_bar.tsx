@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from './icon';
 import { useBlocState } from '../bloc';
 import { ImageConstant } from '../constant/image_constant';
 import { themeColorCss } from '../global/theme_bloc';
@@ -89,7 +89,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
             ImageUtils.localImage(ImageConstant.navClose, { width: 24, height: 24 })
           ) : (
             <>
-              <IonIcon icon={chevronBack} style={{ fontSize: 24, color: '#333333' }} />
+              <Icon icon={chevronBack} style={{ fontSize: 24, color: '#333333' }} />
               <span style={titleStyle}>{props.title}</span>
             </>
           )}

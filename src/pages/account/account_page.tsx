@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { useBloc, useBlocState } from '../../bloc';
 import { useInitialRequest } from '../../bloc/use_initial_request';
 import { AppSettings } from '../../config/settings';
@@ -204,7 +204,7 @@ export function AccountPage() {
               <span className="account-card-title">总账单</span>
               <span className="account-card-side">
                 {`${t.month}月`}
-                <IonIcon icon={chevronForward} aria-hidden />
+                <Icon icon={chevronForward} />
               </span>
             </span>
             <span className="account-bill-columns">

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { doubleText } from '../../widgets/double_text';
 
 /** An amount of a bill as the real's text; one the reply lacks reads 0.0. */
@@ -51,7 +51,7 @@ export function BillHeader({
     <div className="bill-header">
       <div className="bill-top-row">
         <button type="button" className="bill-back" onClick={onBack}>
-          <IonIcon icon={chevronBack} />
+          <Icon icon={chevronBack} />
           <span>返回</span>
         </button>
         <div className="bill-top-middle">{middle}</div>

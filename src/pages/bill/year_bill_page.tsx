@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { useBloc, useBlocState } from '../../bloc';
 import { useInitialRequest } from '../../bloc/use_initial_request';
 import { ImageConstant } from '../../constant/image_constant';
@@ -70,7 +70,7 @@ export function YearBillPage() {
                 onClick={changeYear}
               >
                 <span>{`${year}年`}</span>
-                <IonIcon icon={caretDown} />
+                <Icon icon={caretDown} />
               </button>
             }
           />

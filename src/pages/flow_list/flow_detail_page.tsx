@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type { PayInfoEntity } from '../../entity/pay_info_entity';
@@ -70,7 +70,7 @@ export function FlowDetailPage({ id: payID }: FlowDetailPageProps) {
   const back = (
     <div className="flow-detail-bar">
       <button type="button" className="flow-detail-back" onClick={() => void pageCtx.close()}>
-        <IonIcon icon={chevronBack} />
+        <Icon icon={chevronBack} />
         <span>返回</span>
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronBack } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { ImageConstant } from '../../constant/image_constant';
 import type { PayListAmount, PayListLists } from '../../entity/pay_list_entity';
 import { duPx } from '../../theme/units';
@@ -34,7 +34,7 @@ export function FlowSliverAppBar(props: FlowSliverAppBarProps & { collapsed: boo
     >
       <div className="flow-bar-row">
         <button type="button" className="flow-bar-back" aria-label="返回" onClick={props.onBack}>
-          <IonIcon icon={chevronBack} />
+          <Icon icon={chevronBack} />
         </button>
         <span className="flow-bar-title" data-testid="flow-bar-title">
           {props.title}

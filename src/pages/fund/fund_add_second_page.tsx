@@ -1,5 +1,6 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import type { BankIndexLists } from '../../entity/bank_index_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { ImageUtils } from '../../utils/image_utils';
@@ -42,7 +43,7 @@ export function FundAddSecondPage({ title, lists }: FundAddSecondPageProps) {
                 {ImageUtils.netImage(sub.icon, { width: du(64), height: du(64) })}
               </span>
               <span className="fund-kind-name fund-sub-name">{sub.name ?? ''}</span>
-              <IonIcon className="fund-sub-arrow" icon={chevronForward} />
+              <Icon className="fund-sub-arrow" icon={chevronForward} />
             </button>
           ))}
         </div>

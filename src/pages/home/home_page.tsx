@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Icon } from '../../widgets/icon';
 import { useBloc, useBlocState } from '../../bloc';
 import { ImageConstant } from '../../constant/image_constant';
 import type { HomeEntity } from '../../entity/home_entity';
@@ -294,7 +294,7 @@ function _buildLoginTipWidget() {
       onClick={() => void LoginUtils.toLogin()}
     >
       <span>请登录后查看详细数据</span>
-      <IonIcon icon={chevronForward} className="home-login-tip-icon" />
+      <Icon icon={chevronForward} className="home-login-tip-icon" />
     </button>
   );
 }

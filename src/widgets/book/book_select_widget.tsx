@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { caretDown } from 'ionicons/icons';
+import { Icon } from '../icon';
 import { useBloc, useBlocState } from '../../bloc';
 import { useInitialRequest } from '../../bloc/use_initial_request';
 import { DialogUtils } from '../../utils/dialogs/dialog_utils';
@@ -59,7 +59,7 @@ export function BookSelectWidget({ onSelect, api }: BookSelectWidgetProps) {
   return (
     <button type="button" className="book-select" data-testid="book-select" onClick={open}>
       <span className="book-select-name">{list[selectIndex]?.name || '默认账本'}</span>
-      <IonIcon icon={caretDown} className="book-select-arrow" />
+      <Icon icon={caretDown} className="book-select-arrow" />
     </button>
   );
 }
