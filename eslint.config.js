@@ -28,6 +28,8 @@ const heavyIonic = {
     'IonAccordion',
     'IonAccordionGroup',
     'IonInputOtp',
+    'IonRefresher',
+    'IonRefresherContent',
   ],
   message:
     'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { MainPage, settled } from './page_models';
+import { MainPage, refresherReady, settled } from './page_models';
 
 // The home tab on the built app against this worker's stand-in, signed in through the test control.
 
@@ -240,6 +240,7 @@ test.describe('the home tab, signed in', () => {
       for (let y = 500; y <= 800; y += 20) await page.mouse.move(200, y);
       await page.mouse.up();
     };
+    await refresherReady(page);
     const asked = page.waitForRequest((r) => r.url().endsWith('/api/pay/index'));
     await pull();
     await asked;

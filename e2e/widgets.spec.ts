@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { nextIonEvent, settled } from './page_models';
+import { nextIonEvent, refresherReady, settled } from './page_models';
 import { startGallery } from './widgets_gallery/serve';
 import type { Gallery } from './widgets_gallery/serve';
 
@@ -407,6 +407,7 @@ test('pulling the list down runs onRefresh and the header goes when it settles',
 }) => {
   await open(page, 'refresh');
   await expect(page.getByText('第 1 行')).toBeVisible();
+  await refresherReady(page);
   await page.mouse.move(195, 150);
   await page.mouse.down();
   for (let y = 160; y <= 450; y += 10) await page.mouse.move(195, y);

@@ -37,6 +37,18 @@ export async function frames(page: Page, count = 2): Promise<void> {
   }, count);
 }
 
+/**
+ * Waits until the page's pull-to-refresh is set up: it loads once the page is drawn, so a pull
+ * made in the very first moments would find none.
+ */
+export async function refresherReady(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-refresher')].some(
+      (el) => el.classList.contains('refresher-native') && !!el.closest('ion-content'),
+    ),
+  );
+}
+
 /** A POST to the app's API path ("pay/record"). */
 export const isApi = (path: string) => (r: Request) =>
   r.url().endsWith(`/api/${path}`) && r.method() === 'POST';

@@ -1,6 +1,27 @@
+import { useEffect, useState } from 'react';
 import type { ReactNode, Ref } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { AppLog } from '../utils/app_log';
+import { whenIdle } from '../utils/when_idle';
+
+type RefresherModule = typeof import('./ionic/ion_refresher');
+
+// The refresher is not needed to draw a page: it loads in the first idle moment after one is up,
+// once for every page; a page opened later gets it at once.
+let refresherModule: RefresherModule | undefined;
+let loading: Promise<RefresherModule> | undefined;
+
+function loadRefresher(): Promise<RefresherModule> {
+  loading ??= import('./ionic/ion_refresher').then(
+    (m) => (refresherModule = m),
+    (error: unknown) => {
+      loading = undefined; // the next page tries again
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export interface RefreshWidgetProps {
   /** The page's scrolling content. */
@@ -14,15 +35,36 @@ export interface RefreshWidgetProps {
 
 /** The page's scroll area with a material-style circular pull-to-refresh header. */
 export function RefreshWidget({ children, onRefresh, className, contentRef }: RefreshWidgetProps) {
+  const [refresher, setRefresher] = useState(() => refresherModule);
+  const pulls = !!onRefresh;
+  useEffect(() => {
+    if (refresher || !pulls) return;
+    let live = true;
+    whenIdle(
+      () =>
+        void loadRefresher().then(
+          (m) => live && setRefresher(m),
+          (error: unknown) => AppLog.e(`下拉刷新加载失败：${String(error)}`),
+        ),
+      { timeout: 1000 },
+    );
+    return () => {
+      live = false;
+    };
+  }, [refresher, pulls]);
+
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     const done = () => event.detail.complete();
     (onRefresh ? onRefresh() : Promise.resolve()).then(done, done);
   };
+  const { IonRefresher, IonRefresherContent } = refresher ?? {};
   return (
     <IonContent ref={contentRef} className={className}>
-      <IonRefresher slot="fixed" mode="md" disabled={!onRefresh} onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {IonRefresher && IonRefresherContent && (
+        <IonRefresher slot="fixed" mode="md" disabled={!onRefresh} onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {children}
     </IonContent>
   );
