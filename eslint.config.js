@@ -30,6 +30,7 @@ const heavyIonic = {
     'IonInputOtp',
     'IonRefresher',
     'IonRefresherContent',
+    'IonModal',
   ],
   message:
     'Make it in src/widgets/ionic/ (as ion_datetime.ts does), so it loads with its page rather than on every start.',

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonModal, IonNav } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { appNavigator, type SheetRecord } from './navigator';
 import { chargeSheetEnter, chargeSheetLeave } from './charge_sheet_animation';
 import { elementReady, listenLifecycle } from './page_lifecycle';
 import { ImageCacheGate } from '../utils/image_utils';
 import { whenIdle } from '../utils/when_idle';
+import { IonModal } from '../widgets/ionic/ion_modal';
 
 /**
  * The charge-entry sheet: an iOS card over the page stack. It holds a stack of its own, so pages

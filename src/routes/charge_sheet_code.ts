@@ -1,4 +1,4 @@
-import { loadOnce } from './load_once';
+import { loadOnce } from '../utils/load_once';
 
 /**
  * The sheet layer's code, loaded once: the warm-up and the first sheet share it, so a sheet

@@ -4,7 +4,7 @@ import { UserEntity } from '../entity/user_entity';
 import { setUserEntity } from '../global/session';
 import { ImageCacheGate } from '../utils/image_utils';
 import { loadChargeSheets } from './charge_sheet_code';
-import { loadedBy } from './load_once';
+import { loadedBy } from '../utils/load_once';
 import { prewarmChargeSheet, resetChargeSheetPrewarmForTest } from './charge_sheet_prewarm';
 import { registerPagesForTest } from './page_registry';
 

@@ -84,12 +84,9 @@ export function prewarmChargeSheet(): void {
     await new Promise<void>((resolve) => whenIdle(resolve));
     // Signed out meanwhile: no request on a session that has gone.
     if (!Session.isSignedIn) return;
-    const [, modal] = await Promise.all([
-      loadChargeSheets(),
-      import('@ionic/core/components/ion-modal.js'),
-    ]);
-    // The card's element class is set up now rather than as the first sheet opens.
-    modal.defineCustomElement();
+    // With the sheet comes the modal, whose element class is set up now rather than as the first
+    // sheet (or dialog) opens.
+    await loadChargeSheets();
     await buildHidden();
   })().catch((error: unknown) => AppLog.e(`记账页预热失败：${String(error)}`));
 }

@@ -7,7 +7,7 @@ export type AnyLazy = ComponentType<any>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ComponentLoader = () => Promise<ComponentType<any>>;
 
-export { loadOnce, loadedBy } from './load_once';
+export { loadOnce, loadedBy } from '../utils/load_once';
 
 /** Lazily loaded components by key, each made once so that React keeps its loaded code. */
 export class LazyComponents<K> {

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { AppLog } from '../utils/app_log';
-import { loadedBy } from './load_once';
+import { loadedBy } from '../utils/load_once';
 import { NetErrorWidget } from '../widgets/net_error_widget';
 
 /** A piece of the app's code (a page, a tab, a sheet) that could not be fetched. */
