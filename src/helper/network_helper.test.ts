@@ -280,6 +280,8 @@ describe('reading results', () => {
       setUserEntity(UserEntity.fromJson({ token: 'tk-u' }));
       const toasts: string[] = [];
       const stop = ToastUtils.subscribe((t) => toasts.push(t));
+      // What earlier tests showed with nobody listening is handed to a first listener: not ours.
+      toasts.length = 0;
       try {
         via(`${net.peer.url}/api/`);
         net.peer.reply(status, body, body.startsWith('<') ? 'text/html' : 'application/json');
