@@ -158,6 +158,8 @@ test('year bill: this year, the year before, and May of the loaded year with its
   await expect(year.getByTestId('bill-total')).toHaveText('结余0.0');
   await expect(monthRows.nth(4).locator('.bill-cell')).toHaveText(['5月', '0.0', '0.0', '0.0']);
   await page.screenshot({ path: `${SHOTS}/year_bill_empty.png` });
+  // The first sheet still fading out would offer a second "下一年".
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await year.getByTestId('year-bill-year').click();
   await page.getByRole('button', { name: '下一年' }).click();
   await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
