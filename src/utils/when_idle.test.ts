@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdIdleWork, whenIdle } from './when_idle';
+import { holdIdleWork, whenIdle, whenQuiet } from './when_idle';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('idle work and transitions', () => {
   it('waits while a transition holds it, and runs once every hold is released', () => {
@@ -38,5 +41,56 @@ describe('idle work and transitions', () => {
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1001);
     expect(ran).toEqual(['later']);
+  });
+});
+
+describe('whenQuiet', () => {
+  /** Idle callbacks the test hands out itself, each with the time left it says. */
+  function idlePeriods() {
+    const pending: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: IdleRequestCallback) => pending.push(cb));
+    return {
+      pending,
+      give: (left: number) => pending.shift()!({ didTimeout: false, timeRemaining: () => left }),
+    };
+  }
+
+  it('skips idle periods between frames and runs in the first with no frame due', () => {
+    const idle = idlePeriods();
+    const work = vi.fn();
+    whenQuiet(work);
+    // Idle periods as a scroll leaves them (a frame's remainder), then one with nothing due.
+    for (const left of [12, 3, 39.9, 50]) {
+      expect(work).not.toHaveBeenCalled();
+      expect(idle.pending).toHaveLength(1);
+      idle.give(left);
+    }
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(idle.pending).toHaveLength(0);
+  });
+
+  it('waits while a transition holds it, then for a quiet period again', () => {
+    const idle = idlePeriods();
+    const work = vi.fn();
+    const release = holdIdleWork();
+    whenQuiet(work);
+    idle.give(50);
+    expect(work).not.toHaveBeenCalled();
+    expect(idle.pending).toHaveLength(0);
+    release();
+    idle.give(10);
+    expect(work).not.toHaveBeenCalled();
+    idle.give(50);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs as idle work does where the browser has no idle callbacks', () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const work = vi.fn();
+    whenQuiet(work);
+    vi.advanceTimersByTime(999);
+    expect(work).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(work).toHaveBeenCalledTimes(1);
   });
 });

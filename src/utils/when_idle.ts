@@ -39,3 +39,26 @@ export function holdIdleWork(): () => void {
   const limit = setTimeout(release, HOLD_LIMIT_MS);
   return release;
 }
+
+// An idle period with this much left has no frame due: the browser gives at most 50 ms, and
+// between two frames of a scroll or an animation at most one frame's 16 ms.
+const QUIET_MS = 40;
+
+/**
+ * Runs `work` in an idle period with no frame due, waiting as long as that takes: for optional
+ * work that runs long (a warm-up), which between the frames of a scroll would drop frames. Like
+ * idle work, it waits while a transition holds it back.
+ */
+export function whenQuiet(work: () => void): void {
+  if (typeof requestIdleCallback !== 'function') {
+    whenIdle(work);
+    return;
+  }
+  const wait = () =>
+    requestIdleCallback((deadline) => {
+      if (holds > 0) waiting.push(wait);
+      else if (deadline.timeRemaining() >= QUIET_MS) work();
+      else wait();
+    });
+  wait();
+}

@@ -10,7 +10,7 @@ import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
 import { designUnit } from '../../theme/units';
 import { AppLog } from '../../utils/app_log';
-import { whenIdle } from '../../utils/when_idle';
+import { whenIdle, whenQuiet } from '../../utils/when_idle';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { chartData } from './analyse_chart_data';
 import { lineChartOption } from './analyse_chart_option';
@@ -21,15 +21,26 @@ import { useTabPager } from './use_tab_pager';
 import './analyse_page.css';
 
 // Fetched ahead of a first showing, the tab readies its chart library in idle time too; once the
-// tab is on screen its own chart does that.
+// tab is on screen its own chart does that. The warm-up is one long task (some 200 ms on a slow
+// phone), so once the library is in it waits for a quiet moment, not one between two frames of a
+// scroll.
 let shown = false;
+const warmUpFailed = (error: unknown) => AppLog.d(`图表预热未完成：${String(error)}`);
 whenIdle(() => {
   if (shown) return;
-  const week = chartData(undefined, AnalyseType.AnalyseTypePayWeek, new Date());
-  const option = lineChartOption(week, { unit: designUnit(window.innerWidth) });
   loadChartEngine()
-    .then((engine) => engine.warmUp(option))
-    .catch((error: unknown) => AppLog.d(`图表预热未完成：${String(error)}`));
+    .then((engine) =>
+      whenQuiet(() => {
+        if (shown) return;
+        try {
+          const week = chartData(undefined, AnalyseType.AnalyseTypePayWeek, new Date());
+          engine.warmUp(lineChartOption(week, { unit: designUnit(window.innerWidth) }));
+        } catch (error) {
+          warmUpFailed(error);
+        }
+      }),
+    )
+    .catch(warmUpFailed);
 });
 
 const KIND_TITLES = ['支出', '收入'];
