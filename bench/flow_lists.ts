@@ -142,17 +142,16 @@ const DRAWN = (row: string) => `new Promise((resolve) => {
 })`;
 
 // Page-side: scroll the list to its end, a screen per frame; the longest task the main thread
-// ran meanwhile (long-task entries, which Chromium reports from 50 ms on) and the longest gap
-// between two frames (which also holds style, layout and paint).
+// began meanwhile (long-task entries, which Chromium reports from 50 ms on; idle-time work that
+// waits for the scroll to stop is not the scroll's) and the longest gap between two frames
+// (which also holds style, layout and paint).
 const SCROLL = (content: string) => `(async () => {
   const el = await document.querySelector(${JSON.stringify(content)}).getScrollElement();
   // Let the page finish loading first (its slide-in, the first rows' measuring).
   await new Promise((r) => setTimeout(r, 1500));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  let longestTask = 0;
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longestTask = Math.max(longestTask, e.duration);
-  });
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries()));
   observer.observe({ type: 'longtask' });
   let last = performance.now();
   let longestFrame = 0;
@@ -167,9 +166,12 @@ const SCROLL = (content: string) => `(async () => {
     };
     requestAnimationFrame(step);
   });
+  const end = performance.now();
+  // Entries come in late: wait for them, but count only the tasks begun before the end.
   await new Promise((r) => setTimeout(r, 100));
   observer.disconnect();
-  return [longestTask, longestFrame];
+  const during = tasks.filter((e) => e.startTime < end);
+  return [Math.max(0, ...during.map((e) => e.duration)), longestFrame];
 })()`;
 
 async function once(browser: Browser, url: string, prefs: Record<string, string>, c: Case) {
