@@ -173,7 +173,8 @@ export function dayHead(payAt: string | undefined): { day: string; week: string 
 export function firstOfDayFlags(records: readonly PayListLists[]): boolean[] {
   const shownDays = new Set<string>();
   return records.map((r) => {
-    const day = dayHead(r.pay_at).day;
+    // The head's day text without its weekday: thousands of records, one date each.
+    const day = DATE_PREFIX.exec(r.pay_at ?? '')?.[3] ?? '';
     if (shownDays.has(day)) return false;
     shownDays.add(day);
     return true;
