@@ -6,6 +6,7 @@ import { ImageCacheGate } from '../utils/image_utils';
 import { loadChargeSheets } from './charge_sheet_code';
 import { loadedBy } from '../utils/load_once';
 import { prewarmChargeSheet, resetChargeSheetPrewarmForTest } from './charge_sheet_prewarm';
+import { appNavigator, type NavStack } from './navigator';
 import { registerPagesForTest } from './page_registry';
 
 interface Mount {
@@ -81,6 +82,25 @@ describe('prewarming the entry sheet', () => {
     prewarmChargeSheet();
     await until(() => unmounts.count === 2);
     expect(mounts).toHaveLength(2);
+  });
+
+  it('waits while a page stands over the home tab, and warms once it is back on top', async () => {
+    const mounts: Mount[] = [];
+    const unmounts = { count: 0 };
+    registerPagesForTest({ '/chargeAddPage': async () => fakeSheetPage(mounts, unmounts) });
+    const stack = { entries: ['/', '/flowPage'] };
+    appNavigator.main = stack as unknown as NavStack;
+    try {
+      signIn('token-4');
+      prewarmChargeSheet();
+      await settle(1200);
+      expect(mounts).toHaveLength(0);
+      stack.entries = ['/'];
+      await until(() => unmounts.count === 1);
+      expect(mounts).toHaveLength(1);
+    } finally {
+      appNavigator.main = undefined;
+    }
   });
 
   it('builds nothing when the session ends before the idle time comes', async () => {

@@ -5,6 +5,7 @@ import { AppLog } from '../utils/app_log';
 import { ImageCacheGate } from '../utils/image_utils';
 import { whenIdle } from '../utils/when_idle';
 import { loadChargeSheets } from './charge_sheet_code';
+import { appNavigator } from './navigator';
 import { pageComponent } from './page_registry';
 
 /**
@@ -23,6 +24,23 @@ const NEVER = new Promise<never>(() => {});
 const GIVE_UP_MS = 15_000;
 
 let warmedFor: string | undefined;
+
+/** Nothing stands over the home tab: no page pushed over the main page, no sheet. */
+function homeOnTop(): boolean {
+  return (appNavigator.main?.entries.length ?? 0) <= 1 && appNavigator.openSheets.length === 0;
+}
+
+/**
+ * Idle time while the home tab is on top. A page opened over it (a flow list, say) is busy with
+ * its own first reply; the warm-up would only queue in front of it.
+ */
+async function idleOnHome(): Promise<void> {
+  for (;;) {
+    await new Promise<void>((resolve) => whenIdle(resolve));
+    if (homeOnTop()) return;
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -81,12 +99,15 @@ export function prewarmChargeSheet(): void {
   if (!Session.isSignedIn || warmedFor === Session.token) return;
   warmedFor = Session.token;
   void (async () => {
-    await new Promise<void>((resolve) => whenIdle(resolve));
+    await idleOnHome();
     // Signed out meanwhile: no request on a session that has gone.
     if (!Session.isSignedIn) return;
     // With the sheet comes the modal, whose element class is set up now rather than as the first
     // sheet (or dialog) opens.
     await loadChargeSheets();
+    // The code may have come after a page was opened over the home tab.
+    await idleOnHome();
+    if (!Session.isSignedIn) return;
     await buildHidden();
   })().catch((error: unknown) => AppLog.e(`记账页预热失败：${String(error)}`));
 }

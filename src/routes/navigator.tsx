@@ -144,8 +144,6 @@ export class NavStack {
   async push(entry: RouteEntry): Promise<boolean> {
     this.entries.push(entry);
     this.pushing++;
-    // Warm-ups wait while the page slides in.
-    const releaseIdle = holdIdleWork();
     let shown = false;
     try {
       try {
@@ -155,7 +153,6 @@ export class NavStack {
       } finally {
         this.pushing--;
         entry.pending = false;
-        releaseIdle();
       }
       await this.schedule();
     } finally {
