@@ -25,11 +25,6 @@ const GIVE_UP_MS = 15_000;
 
 let warmedFor: string | undefined;
 
-/** Nothing stands over the home tab: no page pushed over the main page, no sheet. */
-function homeOnTop(): boolean {
-  return (appNavigator.main?.entries.length ?? 0) <= 1 && appNavigator.openSheets.length === 0;
-}
-
 /**
  * Idle time while the home tab is on top. A page opened over it (a flow list, say) is busy with
  * its own first reply; the warm-up would only queue in front of it.
@@ -37,7 +32,7 @@ function homeOnTop(): boolean {
 async function idleOnHome(): Promise<void> {
   for (;;) {
     await new Promise<void>((resolve) => whenIdle(resolve));
-    if (homeOnTop()) return;
+    if (appNavigator.firstPageOnTop) return;
     await new Promise((resolve) => setTimeout(resolve, 500));
   }
 }

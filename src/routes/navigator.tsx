@@ -287,6 +287,11 @@ export class AppNavigatorCore {
     return this.sheets;
   }
 
+  /** Nothing stands over the first page: no page pushed on it, no sheet. */
+  get firstPageOnTop(): boolean {
+    return (this.main?.entries.length ?? 0) <= 1 && this.sheets.length === 0;
+  }
+
   subscribeSheets(listener: SheetListener): () => void {
     this.sheetListeners.add(listener);
     return () => {

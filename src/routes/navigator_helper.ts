@@ -86,6 +86,11 @@ export const NavigatorHelper = {
     return appNavigator.pop(result);
   },
 
+  /** Nothing stands over the first page (the main page): no page pushed on it, no sheet. */
+  get firstPageOnTop(): boolean {
+    return appNavigator.firstPageOnTop;
+  },
+
   /** Closes routes until "book/book_manage" is on top (or only the first page is left). */
   popTo(): void {
     const stack = appNavigator.main;

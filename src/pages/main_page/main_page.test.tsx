@@ -4,13 +4,15 @@ import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
 import { UserManager } from '../../singleton/user_manager';
 
+const preloaded: string[] = [];
 vi.mock('./main_slot_registry', () => ({
   slotComponent: () => undefined,
-  preloadSlot: () => undefined,
+  preloadSlot: (slot: string) => void preloaded.push(slot),
   loadSlot: () => Promise.resolve(),
 }));
 
 const { MainPage } = await import('./main_page');
+const { appNavigator } = await import('../../routes/navigator');
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
@@ -79,5 +81,23 @@ describe('MainPage', () => {
     await flush();
     expect(bus.seen).toEqual([3]);
     bus.cancel();
+  });
+
+  it('preloads the other tabs in idle time once the start is over, not while a page stands over it', async () => {
+    vi.useFakeTimers();
+    const stack = { entries: ['/', '/flowPage'] };
+    appNavigator.main = stack as unknown as typeof appNavigator.main;
+    try {
+      preloaded.length = 0;
+      render(<MainPage index={0} />);
+      await act(async () => void vi.advanceTimersByTime(6000));
+      expect(preloaded).toEqual([]);
+      stack.entries = ['/'];
+      await act(async () => void vi.advanceTimersByTime(2000));
+      expect(preloaded.sort()).toEqual(['account', 'analyse', 'fund']);
+    } finally {
+      appNavigator.main = undefined;
+      vi.useRealTimers();
+    }
   });
 });

@@ -80,14 +80,14 @@ export function MainPage({ index }: { index?: number }) {
     if (registered.current) return;
     registered.current = true;
     // Once the start is over, the other tabs' code comes in idle time, so that a first tap on
-    // one only draws it.
-    whenIdle(
-      () => {
-        for (const slot of TAB_SLOTS)
-          if (slot !== TAB_SLOTS[pageIndexOf(current.current)]) preloadSlot(slot);
-      },
-      { after: 3000 },
-    );
+    // one only draws it. Not while a page stands over this one: it is busy with its own first
+    // reply, and the tabs cannot be reached from it anyway.
+    const preloadTabs = () => {
+      if (!NavigatorHelper.firstPageOnTop) return void setTimeout(() => whenIdle(preloadTabs), 500);
+      for (const slot of TAB_SLOTS)
+        if (slot !== TAB_SLOTS[pageIndexOf(current.current)]) preloadSlot(slot);
+    };
+    whenIdle(preloadTabs, { after: 3000 });
     // Off the first paint: the SDK layers load after the page is up.
     void import('../../platform/wechat')
       .then(({ wechatSdk }) =>
