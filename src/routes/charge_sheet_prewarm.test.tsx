@@ -47,7 +47,8 @@ afterEach(() => {
   registerPagesForTest({ '/chargeAddPage': undefined });
 });
 
-describe('prewarming the entry sheet', () => {
+// Each idle wait is a second in jsdom (no requestIdleCallback), and a warm-up waits several times.
+describe('prewarming the entry sheet', { timeout: 20_000 }, () => {
   it('signed out it builds nothing', async () => {
     const mounts: Mount[] = [];
     registerPagesForTest({ '/chargeAddPage': async () => fakeSheetPage(mounts, { count: 0 }) });
@@ -98,6 +99,41 @@ describe('prewarming the entry sheet', () => {
       stack.entries = ['/'];
       await until(() => unmounts.count === 1);
       expect(mounts).toHaveLength(1);
+    } finally {
+      appNavigator.main = undefined;
+    }
+  });
+
+  it('takes a build down when a page is opened over the home tab meanwhile, and builds again later', async () => {
+    let builds = 0;
+    let gone = 0;
+    function SlowPage() {
+      useEffect(() => {
+        builds += 1;
+        return () => void (gone += 1);
+      }, []);
+      // Still loading: the build waits for it to settle.
+      return (
+        <div data-testid="charge-add-page">
+          <div className="loading-view" />
+        </div>
+      );
+    }
+    registerPagesForTest({ '/chargeAddPage': async () => SlowPage });
+    const stack = { entries: ['/'] };
+    appNavigator.main = stack as unknown as NavStack;
+    try {
+      signIn('token-5');
+      prewarmChargeSheet();
+      await until(() => builds === 1);
+      stack.entries = ['/', '/flowPage'];
+      await until(() => gone === 1);
+      expect(document.querySelector('.charge-sheet-prewarm')).toBeNull();
+      await settle(1200);
+      expect(builds).toBe(1);
+      stack.entries = ['/'];
+      await until(() => builds === 2);
+      expect(builds).toBe(2);
     } finally {
       appNavigator.main = undefined;
     }

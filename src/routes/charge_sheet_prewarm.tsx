@@ -22,6 +22,8 @@ const PAGE = '/chargeAddPage';
 const NEVER = new Promise<never>(() => {});
 /** Long enough for a slow reply; the hidden page never stays longer. */
 const GIVE_UP_MS = 15_000;
+/** Builds interrupted by pages opened over the home tab before the warm-up gives up. */
+const MAX_BUILDS = 5;
 
 let warmedFor: string | undefined;
 
@@ -62,9 +64,14 @@ function settled(host: HTMLElement): boolean {
   return !!page && !page.querySelector('.loading-view, [data-testid=loading-view]');
 }
 
-async function buildHidden(): Promise<void> {
+/**
+ * Builds the page out of sight until it settles. False when a page was opened over the home tab
+ * meanwhile: the build is taken down at once (its layout work would run beside that page's first
+ * reply) and tried again later.
+ */
+async function buildHidden(): Promise<boolean> {
   const Page = pageComponent(PAGE);
-  if (!Page) return;
+  if (!Page) return true;
   const host = document.createElement('div');
   host.className = 'charge-sheet-prewarm';
   host.setAttribute('aria-hidden', 'true');
@@ -82,11 +89,16 @@ async function buildHidden(): Promise<void> {
     </Quiet>,
   );
   const start = performance.now();
-  while (!failed && !settled(host) && performance.now() - start < GIVE_UP_MS) await nextFrame();
+  let interrupted = false;
+  while (!failed && !settled(host) && performance.now() - start < GIVE_UP_MS) {
+    await nextFrame();
+    if ((interrupted = !appNavigator.firstPageOnTop)) break;
+  }
   // One more frame, so the grids are laid out and their emoji font is in.
-  await nextFrame();
+  if (!interrupted) await nextFrame();
   root.unmount();
   host.remove();
+  return !interrupted;
 }
 
 /** Warms the entry sheet once per session, in idle time; signed out it does nothing. */
@@ -100,10 +112,12 @@ export function prewarmChargeSheet(): void {
     // With the sheet comes the modal, whose element class is set up now rather than as the first
     // sheet (or dialog) opens.
     await loadChargeSheets();
-    // The code may have come after a page was opened over the home tab.
-    await idleOnHome();
-    if (!Session.isSignedIn) return;
-    await buildHidden();
+    // The code may have come after a page was opened over the home tab; a build that one
+    // interrupts is tried again once the home tab is back on top.
+    for (let tries = 0; tries < MAX_BUILDS; tries++) {
+      await idleOnHome();
+      if (!Session.isSignedIn || (await buildHidden())) return;
+    }
   })().catch((error: unknown) => AppLog.e(`记账页预热失败：${String(error)}`));
 }
 
