@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { Session } from '../global/session';
 import { AppLog } from '../utils/app_log';
 import { ImageCacheGate } from '../utils/image_utils';
-import { whenIdle } from '../utils/when_idle';
 import { loadChargeSheets } from './charge_sheet_code';
 import { appNavigator } from './navigator';
 import { pageComponent } from './page_registry';
@@ -26,18 +25,6 @@ const GIVE_UP_MS = 15_000;
 const MAX_BUILDS = 5;
 
 let warmedFor: string | undefined;
-
-/**
- * Idle time while the home tab is on top. A page opened over it (a flow list, say) is busy with
- * its own first reply; the warm-up would only queue in front of it.
- */
-async function idleOnHome(): Promise<void> {
-  for (;;) {
-    await new Promise<void>((resolve) => whenIdle(resolve));
-    if (appNavigator.firstPageOnTop) return;
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-}
 
 function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
@@ -106,7 +93,7 @@ export function prewarmChargeSheet(): void {
   if (!Session.isSignedIn || warmedFor === Session.token) return;
   warmedFor = Session.token;
   void (async () => {
-    await idleOnHome();
+    await appNavigator.idleOnFirstPage();
     // Signed out meanwhile: no request on a session that has gone.
     if (!Session.isSignedIn) return;
     // With the sheet comes the modal, whose element class is set up now rather than as the first
@@ -115,7 +102,7 @@ export function prewarmChargeSheet(): void {
     // The code may have come after a page was opened over the home tab; a build that one
     // interrupts is tried again once the home tab is back on top.
     for (let tries = 0; tries < MAX_BUILDS; tries++) {
-      await idleOnHome();
+      await appNavigator.idleOnFirstPage();
       if (!Session.isSignedIn || (await buildHidden())) return;
     }
   })().catch((error: unknown) => AppLog.e(`记账页预热失败：${String(error)}`));

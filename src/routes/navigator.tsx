@@ -1,6 +1,6 @@
 import { type ReactNode } from 'react';
 import { AppLog } from '../utils/app_log';
-import { holdIdleWork } from '../utils/when_idle';
+import { holdIdleWork, whenIdle } from '../utils/when_idle';
 import { RoutePageContext } from './page_context';
 import { PageHost } from './page_host';
 import type { HostedRoute, NavigatorObserver, RouteInfo, RouteKind } from './route_types';
@@ -290,6 +290,19 @@ export class AppNavigatorCore {
   /** Nothing stands over the first page: no page pushed on it, no sheet. */
   get firstPageOnTop(): boolean {
     return (this.main?.entries.length ?? 0) <= 1 && this.sheets.length === 0;
+  }
+
+  /**
+   * An idle moment with nothing over the first page, for warm-ups that serve it (its tabs, the
+   * entry sheet): a page opened over it is busy with its own first reply, and the warm-up would
+   * only queue in front of that.
+   */
+  async idleOnFirstPage({ after = 0 } = {}): Promise<void> {
+    await new Promise<void>((resolve) => whenIdle(resolve, { after }));
+    while (!this.firstPageOnTop) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await new Promise<void>((resolve) => whenIdle(resolve));
+    }
   }
 
   subscribeSheets(listener: SheetListener): () => void {

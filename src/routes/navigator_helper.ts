@@ -86,9 +86,9 @@ export const NavigatorHelper = {
     return appNavigator.pop(result);
   },
 
-  /** Nothing stands over the first page (the main page): no page pushed on it, no sheet. */
-  get firstPageOnTop(): boolean {
-    return appNavigator.firstPageOnTop;
+  /** Resolves in an idle moment (not before `after` ms) with nothing over the first page. */
+  idleOnFirstPage(options?: { after?: number }): Promise<void> {
+    return appNavigator.idleOnFirstPage(options);
   },
 
   /** Closes routes until "book/book_manage" is on top (or only the first page is left). */

@@ -3,25 +3,13 @@ import type { ReactNode, Ref } from 'react';
 import { IonContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { AppLog } from '../utils/app_log';
+import { loadedBy, loadOnce } from '../utils/load_once';
 import { whenIdle } from '../utils/when_idle';
 
-type RefresherModule = typeof import('./ionic/ion_refresher');
-
 // The refresher is not needed to draw a page: it loads in the first idle moment after one is up,
-// once for every page; a page opened later gets it at once.
-let refresherModule: RefresherModule | undefined;
-let loading: Promise<RefresherModule> | undefined;
-
-function loadRefresher(): Promise<RefresherModule> {
-  loading ??= import('./ionic/ion_refresher').then(
-    (m) => (refresherModule = m),
-    (error: unknown) => {
-      loading = undefined; // the next page tries again
-      throw error;
-    },
-  );
-  return loading;
-}
+// once for every page (a failed load is tried again by the next page); a page opened later gets it
+// at once.
+const loadRefresher = loadOnce(() => import('./ionic/ion_refresher'));
 
 export interface RefreshWidgetProps {
   /** The page's scrolling content. */
@@ -35,7 +23,7 @@ export interface RefreshWidgetProps {
 
 /** The page's scroll area with a material-style circular pull-to-refresh header. */
 export function RefreshWidget({ children, onRefresh, className, contentRef }: RefreshWidgetProps) {
-  const [refresher, setRefresher] = useState(() => refresherModule);
+  const [refresher, setRefresher] = useState(() => loadedBy(loadRefresher)?.value);
   const pulls = !!onRefresh;
   useEffect(() => {
     if (refresher || !pulls) return;

@@ -90,10 +90,10 @@ describe('MainPage', () => {
     try {
       preloaded.length = 0;
       render(<MainPage index={0} />);
-      await act(async () => void vi.advanceTimersByTime(6000));
+      await act(() => vi.advanceTimersByTimeAsync(6000));
       expect(preloaded).toEqual([]);
       stack.entries = ['/'];
-      await act(async () => void vi.advanceTimersByTime(2000));
+      await act(() => vi.advanceTimersByTimeAsync(2000));
       expect(preloaded.sort()).toEqual(['account', 'analyse', 'fund']);
     } finally {
       appNavigator.main = undefined;

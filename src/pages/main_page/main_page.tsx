@@ -8,7 +8,6 @@ import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/ev
 import { useEventBus } from '../../singleton/use_event_bus';
 import { UserManager } from '../../singleton/user_manager';
 import { AppLog } from '../../utils/app_log';
-import { whenIdle } from '../../utils/when_idle';
 import { loadSlot, preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
 import { ImageConstant } from '../../constant/image_constant';
@@ -82,12 +81,10 @@ export function MainPage({ index }: { index?: number }) {
     // Once the start is over, the other tabs' code comes in idle time, so that a first tap on
     // one only draws it. Not while a page stands over this one: it is busy with its own first
     // reply, and the tabs cannot be reached from it anyway.
-    const preloadTabs = () => {
-      if (!NavigatorHelper.firstPageOnTop) return void setTimeout(() => whenIdle(preloadTabs), 500);
+    void NavigatorHelper.idleOnFirstPage({ after: 3000 }).then(() => {
       for (const slot of TAB_SLOTS)
         if (slot !== TAB_SLOTS[pageIndexOf(current.current)]) preloadSlot(slot);
-    };
-    whenIdle(preloadTabs, { after: 3000 });
+    });
     // Off the first paint: the SDK layers load after the page is up.
     void import('../../platform/wechat')
       .then(({ wechatSdk }) =>
