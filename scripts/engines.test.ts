@@ -16,15 +16,12 @@ const lock = JSON.parse(readFileSync('package-lock.json', 'utf8')) as {
 describe('the locked dependencies run on the Node the project names', () => {
   const oldest = semver.minVersion(pkg.engines.node)!.version;
   it.each([oldest, process.version])('every locked package accepts Node %s', (version) => {
-    const refused = Object.entries(lock.packages)
-      .map(([path, entry]) => [
-        path,
-        Array.isArray(entry.engines) ? undefined : entry.engines?.node,
-      ])
-      .filter(
-        ([, range]) => range && !semver.satisfies(version, range, { includePrerelease: true }),
-      )
-      .map(([path, range]) => `${path.replace(/^.*node_modules\//, '')} wants node ${range}`);
+    const refused: string[] = [];
+    for (const [path, entry] of Object.entries(lock.packages)) {
+      const range = Array.isArray(entry.engines) ? undefined : entry.engines?.node;
+      if (range && !semver.satisfies(version, range, { includePrerelease: true }))
+        refused.push(`${path.replace(/^.*node_modules\//, '')} wants node ${range}`);
+    }
     expect(refused).toEqual([]);
   });
 });
