@@ -67,7 +67,6 @@ describe('setting the budget', () => {
     ['3000', 3000],
     ['+12', 12],
     ['007', 7],
-    ['-5', -5],
     ['0', 0],
   ])('sends %s as %d', async (text, account) => {
     const { api, sent } = fake(true);
@@ -83,6 +82,12 @@ describe('setting the budget', () => {
       expect(sent).toEqual([]);
     },
   );
+
+  it.each([['-100'], ['-1']])('refuses the negative %s without sending', async (text) => {
+    const { api, sent } = fake(true);
+    expect(await submitBudget(text, api)).toBe('negative');
+    expect(sent).toEqual([]);
+  });
 
   it('reports a refused request', async () => {
     expect(await submitBudget('3000', fake(false).api)).toBe('failed');

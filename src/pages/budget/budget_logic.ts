@@ -39,14 +39,18 @@ export function parseWholeNumber(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
-export type BudgetSubmit = 'notWhole' | 'failed' | 'saved';
+export type BudgetSubmit = 'notWhole' | 'negative' | 'failed' | 'saved';
 
-/** Sends a typed budget: a text that is no whole number is refused before anything is sent. */
+/**
+ * Sends a typed budget: a text that is no whole number, or a whole number below 0, is refused
+ * before anything is sent.
+ */
 export async function submitBudget(
   text: string,
   api: BudgetApi = defaultApi,
 ): Promise<BudgetSubmit> {
   const account = parseWholeNumber(text);
   if (account === undefined) return 'notWhole';
+  if (account < 0) return 'negative';
   return (await api.requestBudgetSet(account)) ? 'saved' : 'failed';
 }

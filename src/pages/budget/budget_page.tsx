@@ -52,6 +52,7 @@ export function BudgetPage({ budget: map }: { budget?: JsonMap }) {
     CupertinoDialogUtils.showEditBudgetView((text) => {
       void submitBudget(text).then((outcome) => {
         if (outcome === 'notWhole') ToastUtils.showToastWithStr('请设置整数');
+        else if (outcome === 'negative') ToastUtils.showToastWithStr('预算金额不能小于0');
         // The tabs below reload when this page closes; it never redraws with the new budget.
         else if (outcome === 'saved') void page.close();
       });
