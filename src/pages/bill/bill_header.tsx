@@ -35,28 +35,39 @@ export interface BillFigures {
   pay_total?: number;
 }
 
-/** The bills' gradient head: a top row, the balance, then income and expense. */
-export function BillHeader({
-  onBack,
-  middle,
-  right,
-  figures,
-}: {
+interface TopRowProps {
   onBack: () => void;
   middle?: ReactNode;
   right?: ReactNode;
-  figures: BillFigures;
-}) {
+}
+
+function TopRow({ onBack, middle, right }: TopRowProps) {
+  return (
+    <div className="bill-top-row">
+      <button type="button" className="bill-back" onClick={onBack}>
+        <Icon icon={chevronBack} />
+        <span>返回</span>
+      </button>
+      <div className="bill-top-middle">{middle}</div>
+      <div className="bill-top-right">{right}</div>
+    </div>
+  );
+}
+
+/** The top row alone, over the loading and error views: the page never leaves the user stuck. */
+export function BillBar(props: TopRowProps) {
+  return (
+    <div className="bill-bar">
+      <TopRow {...props} />
+    </div>
+  );
+}
+
+/** The bills' gradient head: a top row, the balance, then income and expense. */
+export function BillHeader({ figures, ...top }: TopRowProps & { figures: BillFigures }) {
   return (
     <div className="bill-header">
-      <div className="bill-top-row">
-        <button type="button" className="bill-back" onClick={onBack}>
-          <Icon icon={chevronBack} />
-          <span>返回</span>
-        </button>
-        <div className="bill-top-middle">{middle}</div>
-        <div className="bill-top-right">{right}</div>
-      </div>
+      <TopRow {...top} />
       <Figure label="结余" value={figures.total} big testId="bill-total" />
       <div className="bill-figure-row">
         <Figure label="收入" value={figures.income_total} testId="bill-income" />

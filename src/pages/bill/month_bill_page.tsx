@@ -9,7 +9,7 @@ import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { RefreshWidget } from '../../widgets/refresh_widget';
 import { du } from '../../theme/units';
-import { BillHeader, billAmount } from './bill_header';
+import { BillBar, BillHeader, billAmount } from './bill_header';
 import {
   MonthBillBloc,
   MonthBillFailed,
@@ -52,11 +52,22 @@ export function MonthBillPage({ month: given }: { month?: Date }) {
   const _refresh = () => bloc.add(new MonthBillRequest(month));
   useInitialRequest(state instanceof MonthBillInitial, _refresh);
 
+  const back = () => void page.close();
+  const title = (
+    <span className="bill-title" data-testid="month-bill-title">
+      {`${month.getFullYear()}年${month.getMonth() + 1}月`}
+    </span>
+  );
   let body;
   let name = 'initial';
   if (state instanceof MonthBillFailed) {
     name = 'failed';
-    body = <NetErrorWidget retry={_refresh} />;
+    body = (
+      <>
+        <BillBar onBack={back} middle={title} />
+        <NetErrorWidget retry={_refresh} />
+      </>
+    );
   } else if (state instanceof MonthBillLoaded) {
     name = 'loaded';
     const top = (state.entity.category ?? [])
@@ -71,15 +82,7 @@ export function MonthBillPage({ month: given }: { month?: Date }) {
         }}
       >
         <div className="bill-content">
-          <BillHeader
-            onBack={() => void page.close()}
-            figures={state.entity}
-            middle={
-              <span className="bill-title" data-testid="month-bill-title">
-                {`${month.getFullYear()}年${month.getMonth() + 1}月`}
-              </span>
-            }
-          />
+          <BillHeader onBack={back} figures={state.entity} middle={title} />
           <div className="bill-rank-title">支出排行前三</div>
           {top.map((item, i) => (
             <RankRow key={i} item={item} />
@@ -88,7 +91,12 @@ export function MonthBillPage({ month: given }: { month?: Date }) {
       </RefreshWidget>
     );
   } else {
-    body = <LoadingView />;
+    body = (
+      <>
+        <BillBar onBack={back} middle={title} />
+        <LoadingView />
+      </>
+    );
   }
   return (
     <div className="bill-page" data-testid="month-bill-page" data-state={name}>

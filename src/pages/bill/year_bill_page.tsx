@@ -10,7 +10,7 @@ import { CupertinoDialogUtils } from '../../utils/dialogs/cupertino_dialog_utils
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { RefreshWidget } from '../../widgets/refresh_widget';
-import { BillHeader, billAmount } from './bill_header';
+import { BillBar, BillHeader, billAmount } from './bill_header';
 import {
   YearBillBloc,
   YearBillFailed,
@@ -36,12 +36,18 @@ export function YearBillPage() {
     bloc.add(new YearBillRequest(year ?? new Date().getFullYear()));
   useInitialRequest(state instanceof YearBillInitial, () => _refresh());
 
+  const back = () => void page.close();
   let body;
   let name = 'initial';
   if (state instanceof YearBillFailed) {
     name = 'failed';
     // Whatever year failed, a retry asks for the current one.
-    body = <NetErrorWidget retry={() => _refresh()} />;
+    body = (
+      <>
+        <BillBar onBack={back} />
+        <NetErrorWidget retry={() => _refresh()} />
+      </>
+    );
   } else if (state instanceof YearBillLoaded) {
     name = 'loaded';
     const year = state.year;
@@ -60,7 +66,7 @@ export function YearBillPage() {
       >
         <div className="bill-content">
           <BillHeader
-            onBack={() => void page.close()}
+            onBack={back}
             figures={state.entity}
             right={
               <button
@@ -103,7 +109,12 @@ export function YearBillPage() {
       </RefreshWidget>
     );
   } else {
-    body = <LoadingView />;
+    body = (
+      <>
+        <BillBar onBack={back} />
+        <LoadingView />
+      </>
+    );
   }
   return (
     <div className="bill-page" data-testid="year-bill-page" data-state={name}>
