@@ -26,6 +26,19 @@ export const Session = {
   },
 };
 
+/**
+ * A mark taken when a request goes out: true while the session it went out for is still the one
+ * signed in (and, with `book`, the book then current is still current). A reply for which it is
+ * false belongs to someone else and is dropped. Signed out, nothing is anyone's: always false.
+ * `token` names the session by the token a request carried instead of the current one.
+ */
+export function sessionMark(options: { book?: boolean; token?: string } = {}): () => boolean {
+  const token = options.token ?? Session.token;
+  const book = currentBook?.id;
+  return () =>
+    token !== '' && Session.token === token && (!options.book || currentBook?.id === book);
+}
+
 export function setUserEntity(value: UserEntity | undefined): void {
   userEntity = value;
 }

@@ -39,7 +39,12 @@ export function isTimeout(error: unknown): boolean {
 export class NetErrorInterceptor {
   constructor(private readonly onSessionExpired: () => Promise<void> | void) {}
 
-  async onError(error: unknown): Promise<never> {
+  /**
+   * `ours`: whether the request carried the token of the session signed in now. A 403 for an
+   * older token (a reply that arrives after a log-out and the next sign-in) is not about this
+   * session and ends nothing.
+   */
+  async onError(error: unknown, ours: () => boolean): Promise<never> {
     const response = error instanceof HttpError ? error.response : undefined;
     if (error instanceof HttpError && error.config.quiet) {
       AppLog.e(response ? `后台请求失败：${response.status}` : transportErrorLine(error));
@@ -56,7 +61,9 @@ export class NetErrorInterceptor {
           code = undefined;
         }
       }
-      if (code === 403) {
+      if (code === 403 && !ours()) {
+        AppLog.d('已结束的会话收到 403，忽略');
+      } else if (code === 403) {
         ToastUtils.show(SESSION_EXPIRED_TEXT);
         noteServerAnswerShown();
         try {

@@ -120,6 +120,30 @@ describe('error replies from the stand-in', () => {
   );
 });
 
+describe('a 403 ends only the session whose token the request carried', () => {
+  // The reply comes after the session changed under it: a log-out and another sign-in, or a
+  // sign-in after a request sent signed out.
+  it.each([
+    ['an older session', '13800000011', '13800000012'],
+    ['no session', undefined, '13800000013'],
+  ])('sent for %s: ignored quietly, the session now signed in stays', async (_n, before, after) => {
+    if (before) await signIn(before);
+    let nextToken = '';
+    const late: Transport = async () => {
+      nextToken = await signIn(after);
+      return { status: 403, data: { code: 403, message: '登录已过期', data: null } };
+    };
+    const expired = vi.fn();
+    const nm = client(standin.api, 400, late);
+    nm.setSessionExpiredHandler(expired);
+    await expect(nm.post('user/info')).resolves.toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(expired).not.toHaveBeenCalled();
+    expect(Session.token).toBe(nextToken);
+    expect(SpUtil.getString(SpKeys.userEntity)).toContain(nextToken);
+  });
+});
+
 describe('session end on a client made without its own', () => {
   it('goes the way the app root set at start-up, resetting the app-wide GlobalBloc', async () => {
     await signIn();

@@ -1,6 +1,6 @@
 import { EnvironmentConfig } from '../config/environment_config';
 import { AppSettings } from '../config/settings';
-import { Session } from '../global/session';
+import { Session, sessionMark } from '../global/session';
 import { filesService } from '../platform/files';
 import { PlatformTest } from '../platform/platform_test';
 import { AppLog } from '../utils/app_log';
@@ -136,6 +136,8 @@ export class NetworkManager {
     request: Omit<HttpRequest, 'signal' | 'onUploadProgress' | 'onDownloadProgress'>,
   ): Promise<HttpReply> {
     const idle = idleLimit(this.idleMs);
+    // A 403 ends only the session whose token this request carried (none: not a session's).
+    const ours = sessionMark({ token: request.headers.Authorization ?? '' });
     const sent: HttpRequest = {
       ...request,
       signal: idle.signal,
@@ -151,7 +153,7 @@ export class NetworkManager {
       }
       return reply;
     } catch (error) {
-      return await this.errors.onError(error);
+      return await this.errors.onError(error, ours);
     } finally {
       idle.stop();
     }

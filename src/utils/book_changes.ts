@@ -1,4 +1,4 @@
-import { Session } from '../global/session';
+import { Session, sessionMark } from '../global/session';
 import { api as defaultApi, type Api } from '../helper/api';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { RefreshSinglePageEvent } from '../singleton/events';
@@ -25,11 +25,12 @@ export const BookChanges = {
   async deleted(id: number, api: BookChangesApi = defaultApi): Promise<void> {
     BookChanges.changed();
     if (Session.currentBook?.id !== id) return;
-    const token = Session.token;
     void SpUtil.removeSelectBook();
+    // Taken with no book current: another book chosen meanwhile counts as a change, and stands.
+    const ours = sessionMark({ book: true });
     const books = await api.requestBookIndex();
     // The session ended or another book was chosen meanwhile: that choice stands.
-    if (Session.token !== token || Session.currentBook) return;
+    if (!ours()) return;
     const next = books?.find((b) => b.id !== id);
     // Without a list the home tab finds the first book itself when it reloads.
     if (next) SpUtil.saveSelectBook(next);

@@ -3,7 +3,7 @@ import type { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc } from '../global/app_blocs';
 import { GlobalEventUserEntity } from '../global/global_event';
 import type { GlobalBloc } from '../global/global_bloc';
-import { Session } from '../global/session';
+import { Session, sessionMark } from '../global/session';
 import { NetworkHelper, type LoginBody } from '../helper/network_helper';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { LoginSuccess, RefreshSinglePageEvent } from '../singleton/events';
@@ -115,7 +115,7 @@ export const LoginUtils = {
     await SpUtil.saveUserEntity(user);
     await LoginUtils._getBookIndex();
     // The list may have ended the session it was asked for (a 403): then this sign-in failed.
-    if (!Session.isSignedIn || Session.token !== user.token) {
+    if (!sessionMark({ token: user.token ?? '' })()) {
       AppLog.d('登录后会话已结束，登录未完成');
       return undefined;
     }

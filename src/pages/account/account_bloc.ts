@@ -1,7 +1,7 @@
 import { Bloc } from '../../bloc';
 import { AccountEntity } from '../../entity/account_entity';
 import { UserInfoEntity } from '../../entity/user_info_entity';
-import { Session } from '../../global/session';
+import { sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { doubleText } from '../../widgets/double_text';
@@ -37,11 +37,11 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   }
 
   private async _onAccountRequest(emit: (state: AccountState) => void): Promise<void> {
-    const token = Session.token;
+    const ours = sessionMark();
     const summary = await this.api.requestUserIndex();
     const profile = await this.api.requestUserInfo();
     if (!summary || !profile) return;
-    if (!Session.isSignedIn || Session.token !== token) {
+    if (!ours()) {
       AppLog.d('账户页：会话已变更，丢弃回复');
       return;
     }

@@ -1,6 +1,6 @@
 import { Bloc } from '../../bloc';
 import type { AnalyseWeekEntity } from '../../entity/analyse_week_entity';
-import { Session } from '../../global/session';
+import { Session, sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { analyseTypePath, analyseTypeTypes, type AnalyseType } from './analyse_enum';
@@ -54,13 +54,13 @@ export class AnalyseChildBloc extends Bloc<AnalyseChildEvent, AnalyseChildState>
       emit(new AnalyseChildLoaded());
       return;
     }
-    const token = Session.token;
+    const ours = sessionMark({ book: true });
     const data = await this.api.requestAnalyse(
       analyseTypePath(type),
       bookId,
       analyseTypeTypes(type),
     );
-    if (Session.token !== token || Session.currentBook?.id !== bookId) {
+    if (!ours()) {
       AppLog.d(`统计：账本 ${bookId} 的回复已过时`);
       return;
     }

@@ -1,6 +1,6 @@
 import { Bloc } from '../../bloc';
 import type { FundListEntity } from '../../entity/fund_list_entity';
-import { Session } from '../../global/session';
+import { sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 
@@ -35,17 +35,17 @@ export class FundBloc extends Bloc<FundEvent, FundState> {
     super(new FundInitial());
     this.on(FundEventRequest, (_e, emit) => this._request(emit));
     this.on(FundEventDel, async (e, emit) => {
-      const token = Session.token;
+      const ours = sessionMark();
       if (!(await this.api.requestAccountDel(e.id))) return;
       AppLog.d('删除资产成功');
-      if (Session.token === token) await this._request(emit);
+      if (ours()) await this._request(emit);
     });
   }
 
   private async _request(emit: (s: FundState) => void): Promise<void> {
-    const token = Session.token;
+    const ours = sessionMark();
     const entity = await this.api.requestFund();
-    if (Session.token !== token) return;
+    if (!ours()) return;
     if (entity) AppLog.d('资产页接口请求成功');
     emit(new FundStateLoaded(entity));
   }

@@ -1,7 +1,7 @@
 import { Bloc } from '../../bloc';
 import { HomeEntity } from '../../entity/home_entity';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
-import { Session } from '../../global/session';
+import { Session, sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { earlyFirst } from '../../helper/early_replies';
 import { AppLog } from '../../utils/app_log';
@@ -44,11 +44,11 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       if (state) emit(state);
       return;
     }
-    const token = Session.token;
+    const ours = sessionMark();
     const books = await this.api.requestBookIndex();
     if (!books) return;
     // A list that arrives after a log-out (or another sign-in) belongs to a session that has gone.
-    if (!Session.isSignedIn || Session.token !== token) return;
+    if (!ours()) return;
     // Sign-in makes a book current by itself; when it did so meanwhile, its own reload follows.
     if (Session.currentBook) return;
     const first: BookManageEntity | undefined = books[0];
@@ -60,10 +60,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** One "pay/index" for the book; nothing when the current book changed while it was on its way. */
   private async _requestHome(bookId: number): Promise<HomeState | undefined> {
+    const ours = sessionMark({ book: true });
     const data = await this.api.requestHome(bookId);
-    const current = Session.currentBook?.id ?? 0;
-    if (current !== bookId) {
-      AppLog.d(`首页汇总：账本 ${bookId} 的回复已过时（当前 ${current}）`);
+    if (!ours()) {
+      AppLog.d(`首页汇总：账本 ${bookId} 的回复已过时（当前 ${Session.currentBook?.id ?? 0}）`);
       return undefined;
     }
     if (!(data instanceof HomeEntity)) {

@@ -1,6 +1,6 @@
 import { Bloc } from '../../bloc';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
-import { Session } from '../../global/session';
+import { sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
@@ -45,10 +45,10 @@ export class BookSelectBloc extends Bloc<BookSelectEvent, BookSelectState> {
   private async _onRequest(emit: (s: BookSelectState) => void): Promise<void> {
     let list = SpUtil.getBookList();
     if (list.length === 0) {
-      const token = Session.token;
+      const ours = sessionMark();
       const books = await this.api.requestBookIndex();
       // A list for a session that has ended must not be cached for the next one.
-      if (Session.token !== token) return;
+      if (!ours()) return;
       const current = SpUtil.getSelectBook();
       list = [];
       for (const book of books ?? []) {
