@@ -14,11 +14,12 @@
  * Multipart routes pass { multipart: { maxFileBytes } } and find the parts in ctx.files, the text
  * fields in body.
  *
- * A signed-in JSON request with an "Idempotency-Key" header runs once per user, path and key: a
- * repeat (the client re-sending a save whose reply it lost) gets the first reply without the
- * handler running again, and waits for it while the first is still running. A key seen with
- * another body is refused. Replies are kept a day; only answers (success or a code) are kept, so
- * a request that failed inside the server can be tried again.
+ * A signed-in JSON write ({ auth: true, write: true }) with an "Idempotency-Key" header runs once
+ * per user, path and key: a repeat (the client re-sending a save whose reply it lost) gets the
+ * first reply without the handler running again. A key seen with another body is refused. The
+ * reply is stored in the same transaction as the write, so a crash leaves both or neither; a write
+ * handler is therefore synchronous. Replies are kept a day; only answers (success or a code) are
+ * kept, so a request that failed inside the server can be tried again. Reads ignore the header.
  */
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -72,6 +73,8 @@ export type Handler = (body: Body, ctx: RouteCtx) => unknown;
 
 export interface RouteOptions {
   auth: boolean;
+  /** Changes the user's data: honours "Idempotency-Key" (the handler must be synchronous). */
+  write?: boolean;
   multipart?: { maxFileBytes: number; tooLarge?: string };
 }
 
@@ -158,24 +161,10 @@ function successText(data: unknown): string {
 }
 
 export function createApi(app: FastifyInstance, state: ServerState): Api {
-  /** Keyed requests still running: "user\npath\nkey" → their end. */
-  const running = new Map<string, Promise<unknown>>();
-
-  /** Runs the handler once per key; the stored first reply answers every repeat. */
-  const once = async (
-    path: string,
-    key: string,
-    userId: number,
-    body: Body,
-    reply: FastifyReply,
-    handle: () => Promise<unknown>,
-  ) => {
+  /** Runs a write once per key; the stored first reply answers every repeat. */
+  const once = (path: string, key: string, userId: number, body: Body, handle: () => unknown) => {
     const db = state.db;
-    const id = `${userId}\n${path}\n${key}`;
     const hash = createHash('sha256').update(JSON.stringify(body)).digest('base64url');
-    for (let first = running.get(id); first; first = running.get(id)) {
-      await first.catch(() => undefined);
-    }
     const stored = db
       .prepare(
         'SELECT body_hash, reply FROM idempotent_replies WHERE user_id = ? AND path = ? AND key = ?',
@@ -183,7 +172,7 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
       .get(userId, path, key) as { body_hash: string; reply: string } | undefined;
     if (stored) {
       if (stored.body_hash !== hash) bad('该请求标识已用于另一请求');
-      return reply.type('application/json; charset=utf-8').send(stored.reply);
+      return stored.reply;
     }
     const keep = (text: string) => {
       const now = state.clock.nowMs();
@@ -195,23 +184,25 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
          VALUES (?, ?, ?, ?, ?, ?)`,
       ).run(userId, path, key, hash, text, now);
     };
-    const work = (async () => {
+    // The handler's own transactions become savepoints of this one. What it wrote before a
+    // refusal or a fault stays, as without a key (a wrong SMS guess is still counted).
+    const outcome = db.transaction((): { text: string } | { error: unknown } => {
+      let text: string;
       try {
-        const text = successText(await handle());
-        keep(text);
-        return text;
-      } catch (err) {
-        if (err instanceof ApiError) keep(JSON.stringify(envelope(err.code, err.message)));
-        throw err;
+        const data = handle();
+        if (data instanceof Promise)
+          throw new Error(`${path}: a write handler must be synchronous`);
+        text = successText(data);
+      } catch (error) {
+        if (!(error instanceof ApiError)) return { error };
+        keep(JSON.stringify(envelope(error.code, error.message)));
+        return { error };
       }
+      keep(text);
+      return { text };
     })();
-    running.set(id, work);
-    try {
-      const text = await work;
-      return reply.type('application/json; charset=utf-8').send(text);
-    } finally {
-      running.delete(id);
-    }
+    if ('error' in outcome) throw outcome.error;
+    return outcome.text;
   };
 
   const run = async (
@@ -253,9 +244,10 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
       notFound,
     };
     const key = req.headers['idempotency-key'];
-    if (opts.auth && !opts.multipart && key !== undefined) {
+    if (opts.auth && opts.write && !opts.multipart && key !== undefined) {
       if (typeof key !== 'string' || !IDEMPOTENCY_KEY.test(key)) return bad('请求标识格式错误');
-      return once(path, key, userId, body, reply, async () => handler(body, ctx));
+      const text = once(path, key, userId, body, () => handler(body, ctx));
+      return reply.type('application/json; charset=utf-8').send(text);
     }
     const data = await handler(body, ctx);
     if (data instanceof RawJson) {

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
 import { ok, post, signIn, snapshot, testServer, type Loose } from './testing.ts';
 
 let app: FastifyInstance;
@@ -129,5 +134,62 @@ describe('Idempotency-Key', () => {
     await ok(app, 'pay/record', record(), token);
     await ok(app, 'pay/record', record(), token);
     expect(count('records')).toBe(2);
+  });
+});
+
+describe('Idempotency-Key on reads', () => {
+  it.each([
+    ['pay/list', () => ({ book_id: book })],
+    ['pay/index', () => ({ book_id: book })],
+    ['account/index', () => ({})],
+    ['total/calendar', () => ({ book_id: book, start_time: '2024-03-01', end_time: '2024-03-31' })],
+  ])('%s ignores the key: nothing kept, a re-read after a write sees it', async (path, body) => {
+    const before = await keyed(path, body(), 'read-key-0001');
+    expect(before.json.code).toBe(200);
+    await ok(app, 'pay/record', record(), token);
+    const after = await keyed(path, body(), 'read-key-0001');
+    expect(after.json.code).toBe(200);
+    expect(after.text).not.toBe(before.text);
+    // A malformed key on a read is ignored too, as is the same key with another body.
+    expect((await keyed(path, body(), 'bad key')).json.code).toBe(200);
+    expect((await keyed(path, { ...body(), extra: 1 }, 'read-key-0001')).json.code).toBe(200);
+    expect(count('idempotent_replies')).toBe(0);
+  });
+});
+
+describe('Idempotency-Key across a crash', () => {
+  it('a save killed while storing its reply leaves no record, so its repeat stores it once', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-crash-'));
+    try {
+      const dbPath = join(dir, 'standin.sqlite');
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', join(import.meta.dirname, 'idempotency_crash_child.ts')],
+        { env: { ...process.env, DB_PATH: dbPath }, stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      let out = '';
+      child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+      const signal = await new Promise((resolve) => child.on('exit', (_c, s) => resolve(s)));
+      expect(signal).toBe('SIGKILL');
+      const { token: saver, body } = JSON.parse(out) as { token: string; body: Loose };
+
+      const again = await buildServer({ dbPath, testControls: true, tz: 'Asia/Shanghai' });
+      try {
+        const rows = () => again.standin.db.prepare('SELECT COUNT(*) FROM records').pluck().get();
+        expect(rows()).toBe(0);
+        const res = await again.inject({
+          method: 'POST',
+          url: '/api/pay/record',
+          headers: { authorization: saver, 'idempotency-key': 'crash-key-0001' },
+          payload: body,
+        });
+        expect(JSON.parse(res.body).code).toBe(200);
+        expect(rows()).toBe(1);
+      } finally {
+        await again.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

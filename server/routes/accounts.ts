@@ -92,7 +92,7 @@ export function register(api: Api): void {
     };
   });
 
-  api.post('account/create', { auth: true }, (body, ctx) => {
+  api.post('account/create', { auth: true, write: true }, (body, ctx) => {
     const name = reqText(body, 'name', '资产名称', 20);
     const bankId = reqId(body, 'bank_id', '资产类型');
     const bank = ctx.db
@@ -125,7 +125,7 @@ export function register(api: Api): void {
     return { id: Number(info.lastInsertRowid) };
   });
 
-  api.post('account/update', { auth: true }, (body, ctx) => {
+  api.post('account/update', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '资产账户');
     const acc = ownAsset(ctx.db, ctx.userId, id);
     let asset: number | undefined;
@@ -175,7 +175,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('account/del', { auth: true }, (body, ctx) => {
+  api.post('account/del', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '资产账户');
     ownAsset(ctx.db, ctx.userId, id);
     ctx.db

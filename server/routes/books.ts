@@ -89,7 +89,7 @@ export function register(api: Api): void {
     return rows.map((c) => ({ id: c.id, name: c.name, bg_img: coverUrl(ctx, c.image) }));
   });
 
-  api.post('book/create', { auth: true }, (body, ctx) => {
+  api.post('book/create', { auth: true, write: true }, (body, ctx) => {
     const type = reqInt(body, 'type', '账本封面');
     const cover = ctx.db.prepare('SELECT id, image FROM book_covers WHERE id = ?').get(type) as
       { id: number; image: string } | undefined;
@@ -104,7 +104,7 @@ export function register(api: Api): void {
     return { id: Number(info.lastInsertRowid) };
   });
 
-  api.post('book/update', { auth: true }, (body, ctx) => {
+  api.post('book/update', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '账本');
     ownBook(ctx.db, ctx.userId, id);
     const name = reqText(body, 'name', '账本名称', BOOK_NAME_MAX);
@@ -126,7 +126,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('book/del', { auth: true }, (body, ctx) => {
+  api.post('book/del', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '账本');
     const book = ownBook(ctx.db, ctx.userId, id);
     if (book.is_main === 1) ctx.bad('默认账本不能删除');

@@ -29,7 +29,7 @@ const currentMonth = (ctx: RouteCtx) => {
 };
 
 export function register(api: Api): void {
-  api.post('pre/set', { auth: true }, (body, ctx) => {
+  api.post('pre/set', { auth: true, write: true }, (body, ctx) => {
     setBudget(body, ctx, ctx.userId, currentMonth(ctx), true);
     return {};
   });

@@ -55,7 +55,7 @@ export function register(api: Api): void {
     return groups.map((g) => ({ ...g, list_icons: icons.all(g.id) }));
   });
 
-  api.post('category/create', { auth: true }, (body, ctx) => {
+  api.post('category/create', { auth: true, write: true }, (body, ctx) => {
     // Stored as typed: a name of spaces is a name the user chose.
     const name = reqTypedText(body, 'name', '类别名称', NAME_MAX);
     const types = asInt(body.types);
@@ -84,7 +84,7 @@ export function register(api: Api): void {
     return { id: Number(info.lastInsertRowid) };
   });
 
-  api.post('category/sorts', { auth: true }, (body, ctx) => {
+  api.post('category/sorts', { auth: true, write: true }, (body, ctx) => {
     const text = body.sorts;
     if (typeof text !== 'string') ctx.bad('排序参数应为类别id的JSON数组');
     let ids: unknown;
@@ -118,7 +118,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('category/del', { auth: true }, (body, ctx) => {
+  api.post('category/del', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '类别');
     ownCategory(ctx.db, ctx.userId, id);
     // Records keep their category: it is only hidden from the lists.

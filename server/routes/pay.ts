@@ -187,7 +187,7 @@ export function register(api: Api): void {
     };
   });
 
-  api.post('pay/record', { auth: true }, (body, ctx) => {
+  api.post('pay/record', { auth: true, write: true }, (body, ctx) => {
     const f = recordFields(body, ctx);
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
@@ -223,7 +223,7 @@ export function register(api: Api): void {
     return { id };
   });
 
-  api.post('pay/update', { auth: true }, (body, ctx) => {
+  api.post('pay/update', { auth: true, write: true }, (body, ctx) => {
     const id = reqId(body, 'id', '记录');
     const old = getRecord(ctx.db, ctx.userId, id);
     if (old.types !== 1 && old.types !== 2) ctx.bad('该类型暂不支持编辑');
@@ -263,7 +263,7 @@ export function register(api: Api): void {
     return { id };
   });
 
-  api.post('pay/transfer/account', { auth: true }, (body, ctx) => {
+  api.post('pay/transfer/account', { auth: true, write: true }, (body, ctx) => {
     const from = reqId(body, 's_assets_id', '转出账户');
     const to = reqId(body, 't_assets_id', '转入账户');
     ownAsset(ctx.db, ctx.userId, from, '转出账户');
@@ -336,7 +336,7 @@ export function register(api: Api): void {
     return payInfo(getRecord(ctx.db, ctx.userId, reqId(body, 'id', '记录')));
   });
 
-  api.post('pay/del', { auth: true }, (body, ctx) => {
+  api.post('pay/del', { auth: true, write: true }, (body, ctx) => {
     const rec = getRecord(ctx.db, ctx.userId, reqId(body, 'id', '记录'));
     if (rec.types === 4) ctx.bad('该类型暂不支持删除');
     ctx.db.transaction(() => {

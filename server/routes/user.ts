@@ -145,7 +145,7 @@ export function register(api: Api): void {
     return userEntity(ctx.db, userId, issueToken(ctx.db, userId, ctx.now()), ctx.url);
   });
 
-  api.post('user/logOut', { auth: true }, (_body, ctx) => {
+  api.post('user/logOut', { auth: true, write: true }, (_body, ctx) => {
     revokeToken(ctx.db, ctx.token, ctx.now());
     return {};
   });
@@ -154,7 +154,7 @@ export function register(api: Api): void {
     userInfo(ctx, getUser(ctx.db, ctx.userId)!),
   );
 
-  api.post('user/update', { auth: true }, (body, ctx) => {
+  api.post('user/update', { auth: true, write: true }, (body, ctx) => {
     const hasName = body.user_name !== undefined && body.user_name !== null;
     const hasSex = body.sex !== undefined && body.sex !== null;
     if (!hasName && !hasSex) ctx.bad('没有要修改的内容');
@@ -194,7 +194,7 @@ export function register(api: Api): void {
     },
   );
 
-  api.post('user/updateTel', { auth: true }, (body, ctx) => {
+  api.post('user/updateTel', { auth: true, write: true }, (body, ctx) => {
     const sms = checkSms(ctx.db, body.tel, body.code, ctx.nowMs());
     ctx.db.transaction(() => {
       const tel = useSms(ctx.db, sms);
@@ -209,7 +209,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('user/bind', { auth: true }, (body, ctx) => {
+  api.post('user/bind', { auth: true, write: true }, (body, ctx) => {
     const type = bindType(body, ctx);
     if (type === 1) {
       const openid = typeof body.openid === 'string' ? body.openid : '';
@@ -241,7 +241,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('user/cancelBind', { auth: true }, (body, ctx) => {
+  api.post('user/cancelBind', { auth: true, write: true }, (body, ctx) => {
     const type = bindType(body, ctx);
     const sql =
       type === 1
@@ -251,7 +251,7 @@ export function register(api: Api): void {
     return {};
   });
 
-  api.post('user/withdraw', { auth: true }, (_body, ctx) => {
+  api.post('user/withdraw', { auth: true, write: true }, (_body, ctx) => {
     const id = ctx.userId;
     ctx.db.transaction(() => {
       for (const t of [
