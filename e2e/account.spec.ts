@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Standin } from './fixtures';
 
 // The account tab on the built app against this worker's stand-in.
@@ -237,5 +238,35 @@ test.describe('share card', () => {
     await sheet.getByRole('button', { name: '发送' }).click();
     await share.getByRole('button', { name: '取消' }).click();
     await expect(share).toHaveCount(0);
+  });
+
+  test('with an avatar under the served headers: the download and "已保存至相册"', async ({
+    page,
+    request,
+    standin,
+  }) => {
+    const { token } = await signIn(page, request, standin);
+    const avatar = readFileSync('public/assets/images/account_avater.png');
+    const uploaded = await request.post(`${standin.url}api/user/uploadHeadImg`, {
+      headers: { Authorization: token },
+      multipart: { image: { name: 'head.png', mimeType: 'image/png', buffer: avatar } },
+    });
+    expect((await uploaded.json()).code).toBe(200);
+    // The tab stores the new avatar's address; the next start shows it, from the image cache.
+    const profile = page.waitForResponse((r) => r.url().endsWith('/api/user/info'));
+    await openTab(page);
+    await profile;
+    const tab = await openTab(page);
+    await expect(tab.getByTestId('account-user').getByTestId('net-image')).toHaveAttribute(
+      'src',
+      /^blob:/,
+    );
+    await tab.getByTestId('account-days').click();
+    const share = page.getByTestId('share-effort-page');
+    await expect(share.getByTestId('net-image')).toHaveAttribute('src', /^blob:/);
+    const saved = page.waitForEvent('download');
+    await share.getByRole('button', { name: '保存图片' }).click();
+    await expect(page.locator('.toast-box', { hasText: '已保存至相册' })).toBeVisible();
+    expect((await saved).suggestedFilename()).toMatch(/^\d{13}\.png$/);
   });
 });

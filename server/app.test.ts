@@ -338,7 +338,8 @@ describe('pages and files', () => {
       expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
       expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/);
       expect(csp).toMatch(/frame-ancestors 'self'/);
-      expect(csp).toMatch(/connect-src 'self' http:\/\/127\.0\.0\.1:\d+/);
+      // The share card reads the cached avatar through a blob: address; nothing wider.
+      expect(csp).toMatch(/connect-src 'self' blob: http:\/\/127\.0\.0\.1:\d+;/);
     }
   });
 
@@ -381,7 +382,7 @@ describe('pages and files', () => {
       ).json().data;
       expect(covers[0].bg_img).toMatch(/^https:\/\/standin\.example:8443\/media\/covers\//);
       expect(exported.headers['content-security-policy']).toContain(
-        "connect-src 'self' https://standin.example:8443",
+        "connect-src 'self' blob: https://standin.example:8443;",
       );
     } finally {
       await pub.close();

@@ -15,7 +15,8 @@ export function contentSecurityPolicy(publicOrigin: string): string {
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     "font-src 'self' data:",
-    `connect-src 'self'${extra}`,
+    // blob: for the share card's picture, which reads the avatar back from the image cache.
+    `connect-src 'self' blob:${extra}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

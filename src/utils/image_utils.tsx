@@ -194,7 +194,9 @@ export const ImageUtils = {
       const bytes = new Uint8Array(binary.length);
       for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
       return bytes;
-    } catch {
+    } catch (error) {
+      // The caller tells the user no picture was made; the cause is for the log.
+      AppLog.e(`截图失败：${error instanceof Error ? error.message : String(error)}`);
       return undefined;
     } finally {
       root.unmount();

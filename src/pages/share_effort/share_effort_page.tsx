@@ -108,7 +108,11 @@ export function ShareEffortPage({ dayStr, countStr }: ShareEffortPageProps) {
 
   const act = async (index: number) => {
     const png = await render();
-    if (!png) return;
+    if (!png) {
+      // Nothing to hand on: say so rather than let the tap look ignored.
+      ToastUtils.show(index === 0 ? '保存失败' : '分享失败');
+      return;
+    }
     if (index === 0) {
       const gallery = galleryService();
       if (!(await gallery.requestSavePermission())) {
