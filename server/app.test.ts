@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { spawn } from 'node:child_process';
 import { connect, type AddressInfo } from 'node:net';
+import { join } from 'node:path';
 import { buildServer } from './app.ts';
 import { post, signIn, testServer } from './testing.ts';
 
@@ -141,6 +143,39 @@ describe('test controls', () => {
     const plain = await buildServer({ dbPath: ':memory:' });
     expect((await post(plain, 'test/reset', {})).status).toBe(404);
     await plain.close();
+  });
+
+  it('refuse to start in production, and say so on the console', async () => {
+    await expect(
+      buildServer({ dbPath: ':memory:', testControls: true, mode: 'production' }),
+    ).rejects.toThrow(/TEST_CONTROLS/);
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(import.meta.dirname, 'main.ts')],
+      {
+        env: {
+          ...process.env,
+          NODE_ENV: 'production',
+          TEST_CONTROLS: '1',
+          PORT: '0',
+          DB_PATH: ':memory:',
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (c: Buffer) => (out += c.toString()));
+    child.stderr.on('data', (c: Buffer) => (out += c.toString()));
+    // Either it exits, or it listens (and is stopped here).
+    const exit = await new Promise<number | null>((resolve) => {
+      child.on('exit', (code) => resolve(code));
+      child.stdout.on('data', () => {
+        if (out.includes('http://')) child.kill();
+      });
+    });
+    expect(out).not.toContain('http://');
+    expect(out).toMatch(/TEST_CONTROLS=1 .*NODE_ENV=production/);
+    expect(exit).toBe(1);
   });
 
   it('answer only loopback callers', async () => {

@@ -130,6 +130,13 @@ function modeFromEnv(value: string | undefined): ServerMode {
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const mode = opts.mode ?? modeFromEnv(process.env.NODE_ENV);
+  // Behind a proxy on the same host every caller is loopback: the controls would be open to all.
+  if (mode === 'production' && opts.testControls) {
+    throw new Error(
+      'TEST_CONTROLS=1 is refused with NODE_ENV=production: test controls (reset, faults, quick sign-in) never run in production',
+    );
+  }
   const tz = opts.tz ?? process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
   const db = openDb(
     opts.dbPath ?? process.env.DB_PATH ?? join(process.cwd(), '.data', 'standin.sqlite'),
@@ -201,7 +208,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     tz,
     testControls: opts.testControls === true,
     smsOut: opts.smsOut,
-    mode: opts.mode ?? modeFromEnv(process.env.NODE_ENV),
+    mode,
     publicOrigin: () => fixedOrigin ?? listeningOrigin(app),
     reseed: () => {
       for (const m of modules) m.seed?.(db);

@@ -10,6 +10,11 @@ const app = await buildServer({
   tz: process.env.TZ,
   logger: process.env.LOG === '1',
   smsOut: (line) => console.log(line),
+}).catch((err: unknown) => {
+  console.error(
+    `柚栗记账 stand-in not started: ${err instanceof Error ? err.message : String(err)}`,
+  );
+  process.exit(1);
 });
 await app.listen({ port, host });
 console.log(`柚栗记账: http://${host}:${port}/`);
