@@ -354,15 +354,20 @@ describe('pages and files', () => {
     expect(script.body).toContain('userProtocolPage|privacyPolicyPage');
   });
 
-  it('sends safe headers on every reply: pages, files, the API and unknown paths', async () => {
-    for (const [method, url] of [
-      ['GET', '/'],
-      ['GET', '/agreement/user.html'],
-      ['GET', '/media/covers/cover_1.png'],
-      ['POST', '/api/book/index'],
-      ['GET', '/no/such/page.js'],
+  it('sends safe headers on every reply: pages, files, the API, unknown and malformed paths', async () => {
+    for (const [method, url, status] of [
+      ['GET', '/', 200],
+      ['GET', '/agreement/user.html', 200],
+      ['GET', '/media/covers/cover_1.png', 200],
+      ['POST', '/api/book/index', 403],
+      ['GET', '/no/such/page.js', 404],
+      // A bad percent-escape is refused by the router before any route or hook.
+      ['GET', '/media/covers/%E0%A4%A.png', 400],
+      ['POST', '/api/pay/%zz', 400],
     ] as const) {
-      const h = (await app.inject({ method, url })).headers;
+      const res = await app.inject({ method, url });
+      expect([url, res.statusCode]).toEqual([url, status]);
+      const h = res.headers;
       expect([
         url,
         h['x-content-type-options'],

@@ -18,7 +18,7 @@ import { deleteExpiredFiles } from './lib/files.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
 import { registerStatic } from './static_site.ts';
 import { registerCompression } from './compression.ts';
-import { registerSecurityHeaders } from './security_headers.ts';
+import { registerSecurityHeaders, safeHeaders } from './security_headers.ts';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" in tests. Default .data/standin.sqlite (or DB_PATH). */
@@ -153,10 +153,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         }
       : false,
     // Errors the router meets before any route (a malformed percent-escape in the path) skip the
-    // error handler.
+    // error handler and every hook, so this reply sets the safe headers itself.
     frameworkErrors: (err, _req, reply) => {
       const status = err.statusCode ?? 400;
-      void (reply as FastifyReply).code(status).send(clientError(status));
+      void (reply as FastifyReply)
+        .code(status)
+        .headers(safeHeaders(state.publicOrigin()))
+        .send(clientError(status));
     },
   });
 

@@ -27,11 +27,22 @@ export function contentSecurityPolicy(publicOrigin: string): string {
   ].join('; ');
 }
 
+/** The safe headers of every reply, by name. */
+export function safeHeaders(publicOrigin: string): Record<string, string> {
+  return {
+    'content-security-policy': contentSecurityPolicy(publicOrigin),
+    'x-content-type-options': 'nosniff',
+    'x-frame-options': 'SAMEORIGIN',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/**
+ * On every reply that passes the hooks. Replies made outside them (Fastify's framework errors,
+ * client errors on the socket) set safeHeaders themselves.
+ */
 export function registerSecurityHeaders(app: FastifyInstance, publicOrigin: () => string): void {
   app.addHook('onSend', async (_req, reply) => {
-    reply.header('content-security-policy', contentSecurityPolicy(publicOrigin()));
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('x-frame-options', 'SAMEORIGIN');
-    reply.header('referrer-policy', 'no-referrer');
+    reply.headers(safeHeaders(publicOrigin()));
   });
 }
