@@ -14,8 +14,9 @@
  *    for 500 ms);
  *  - the first screen's JavaScript and CSS as the signed-in home tab fetches them, gzipped.
  *
- * Runs are interleaved; each figure gives the median, min and max of RUNS runs (default 9;
- * LH_RUNS for the Lighthouse rows).
+ * Runs are interleaved; each run's figures are printed as they come, then each figure's median,
+ * min and max of RUNS runs (default 9; LH_RUNS for the Lighthouse rows) with the load average.
+ * Ports: BENCH_PORT (stand-in), BENCH_PROXY_PORT (gzip proxy), BENCH_CHROME_PORT (Lighthouse).
  * Run: npm run build && npx tsx bench/first_screen.ts
  */
 import type { Browser, Page } from '@playwright/test';
@@ -24,6 +25,7 @@ import type { AddressInfo } from 'node:net';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { loadAverage, printRun, proxyPort } from './lib/bench_env.ts';
 import {
   CPU_SLOWDOWN,
   DIST,
@@ -273,7 +275,7 @@ async function startGzipProxy(target: string): Promise<{ server: Server; url: st
     up.on('error', () => res.writeHead(502).end());
     req.pipe(up);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve) => server.listen(proxyPort(), '127.0.0.1', resolve));
   return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
 }
 
@@ -283,30 +285,7 @@ floorHtml = await captureFloor();
 await appRun(); // warm-up: the server's first static reads
 const proxy = (await isCompressed()) ? undefined : await startGzipProxy(url);
 
-const apps: AppRun[] = [];
-const floors: number[] = [];
-for (let i = 0; i < RUNS; i++) {
-  apps.push(await appRun());
-  floors.push(await floorRun());
-}
-
-const lh: Record<string, LighthouseFigures[]> = {};
-const lhCases: [string, string, Record<string, string>][] = [
-  ['as served, signed out', url, signedOut],
-  ['as served, signed in', url, signedIn],
-  ...(proxy
-    ? ([
-        ['gzip in front, signed out', proxy.url, signedOut],
-        ['gzip in front, signed in', proxy.url, signedIn],
-      ] as [string, string, Record<string, string>][])
-    : []),
-  ['floor', `${url}${FLOOR_PATH}`, {}],
-];
-for (let i = 0; i < LH_RUNS; i++) {
-  for (const [name, at, prefs] of lhCases) (lh[name] ??= []).push(await lighthouseOnce(at, prefs));
-}
-
-// ---- the report
+// ---- the report: each run as it comes, each figure once its runs are in
 
 const stat = (xs: number[], f: (n: number) => string) =>
   `${f(median(xs))} (min ${f(Math.min(...xs))}, max ${f(Math.max(...xs))})`;
@@ -315,33 +294,30 @@ const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
 const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const ratio = (a: number[], floor: number[]) => `${(median(a) / median(floor)).toFixed(1)}× floor`;
 
-console.log(`\nfirst screen and entry sheet — ${RUNS} runs (Lighthouse ${LH_RUNS}), CPU ×4\n`);
-const floorLh = lh['floor'] ?? [];
-for (const [name] of LH_RUNS > 0 ? lhCases : []) {
-  const runs = lh[name];
-  const pick = (k: keyof LighthouseFigures) => runs.map((r) => r[k]);
-  const vs =
-    name === 'floor'
-      ? ''
-      : `; LCP ${ratio(
-          pick('lcpMs'),
-          floorLh.map((r) => r.lcpMs),
-        )}`;
-  console.log(
-    `Lighthouse mobile, ${name}: score ${stat(pick('score'), String)}; ` +
-      `FCP ${stat(pick('fcpMs'), s)}; LCP ${stat(pick('lcpMs'), s)}; TBT ${stat(pick('tbtMs'), ms)}; ` +
-      `on the wire ${stat(pick('wireBytes'), kb)}; unused JS ${stat(pick('unusedJsBytes'), kb)}${vs}`,
-  );
+console.log(`first screen and entry sheet — ${RUNS} runs (Lighthouse ${LH_RUNS}), CPU ×4`);
+const apps: AppRun[] = [];
+const floors: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const r = await appRun();
+  apps.push(r);
+  floors.push(await floorRun());
+  printRun('app', i + 1, {
+    'figures drawn': r.figuresMs,
+    'longest task': r.longestTaskMs,
+    'sheet 1st': r.firstSheetMs,
+    'sheet 2nd': r.secondSheetMs,
+    floor: floors[i],
+  });
 }
-if (!proxy) console.log('(the stand-in compresses itself: no proxy in front needed)');
 const col = (k: keyof Omit<AppRun, 'files' | 'sqlBeforeSheet'>) => apps.map((r) => r[k]);
+const load = `; load ${loadAverage()}`;
 console.log(
   `navigation → home figures drawn: ${stat(col('figuresMs'), ms)}; ` +
-    `floor ${stat(floors, ms)}; ${ratio(col('figuresMs'), floors)}`,
+    `floor ${stat(floors, ms)}; ${ratio(col('figuresMs'), floors)}${load}`,
 );
-console.log(`longest task until then: ${stat(col('longestTaskMs'), ms)}`);
-console.log(`tap "+" → sheet fully shown, first time: ${stat(col('firstSheetMs'), ms)}`);
-console.log(`tap "+" → sheet fully shown, second time: ${stat(col('secondSheetMs'), ms)}`);
+console.log(`longest task until then: ${stat(col('longestTaskMs'), ms)}${load}`);
+console.log(`tap "+" → sheet fully shown, first time: ${stat(col('firstSheetMs'), ms)}${load}`);
+console.log(`tap "+" → sheet fully shown, second time: ${stat(col('secondSheetMs'), ms)}${load}`);
 const sqlRuns = apps.filter((r) => r.sqlBeforeSheet).length;
 console.log(`sql.js fetched before the sheet was first shown: ${sqlRuns} of ${apps.length} runs`);
 
@@ -362,6 +338,52 @@ console.log(
     `${files.length} files; the floor page itself ${kb(floorBytes)})`,
 );
 console.log(`  ${files.join(', ')}`);
+
+const lh: Record<string, LighthouseFigures[]> = {};
+const lhCases: [string, string, Record<string, string>][] = [
+  ['as served, signed out', url, signedOut],
+  ['as served, signed in', url, signedIn],
+  ...(proxy
+    ? ([
+        ['gzip in front, signed out', proxy.url, signedOut],
+        ['gzip in front, signed in', proxy.url, signedIn],
+      ] as [string, string, Record<string, string>][])
+    : []),
+  ['floor', `${url}${FLOOR_PATH}`, {}],
+];
+for (let i = 0; i < LH_RUNS; i++) {
+  for (const [name, at, prefs] of lhCases) {
+    const r = await lighthouseOnce(at, prefs);
+    (lh[name] ??= []).push(r);
+    printRun(`Lighthouse ${name}`, i + 1, {
+      score: r.score,
+      FCP: r.fcpMs,
+      LCP: r.lcpMs,
+      TBT: r.tbtMs,
+      'on the wire (KB)': r.wireBytes / 1024,
+    });
+  }
+}
+
+const floorLh = lh['floor'] ?? [];
+for (const [name] of LH_RUNS > 0 ? lhCases : []) {
+  const runs = lh[name];
+  const pick = (k: keyof LighthouseFigures) => runs.map((r) => r[k]);
+  const vs =
+    name === 'floor'
+      ? ''
+      : `; LCP ${ratio(
+          pick('lcpMs'),
+          floorLh.map((r) => r.lcpMs),
+        )}`;
+  console.log(
+    `Lighthouse mobile, ${name}: score ${stat(pick('score'), String)}; ` +
+      `FCP ${stat(pick('fcpMs'), s)}; LCP ${stat(pick('lcpMs'), s)}; TBT ${stat(pick('tbtMs'), ms)}; ` +
+      `on the wire ${stat(pick('wireBytes'), kb)}; unused JS ${stat(pick('unusedJsBytes'), kb)}${vs}` +
+      `; load ${loadAverage()}`,
+  );
+}
+if (!proxy) console.log('(the stand-in compresses itself: no proxy in front needed)');
 
 proxy?.server.close();
 await browser.close();

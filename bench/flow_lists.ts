@@ -17,7 +17,8 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
-import { CPU_SLOWDOWN, RUNS, launchChromium, median } from './lib/chromium_bench.ts';
+import { printFigure, printRun, serverPort } from './lib/bench_env.ts';
+import { CPU_SLOWDOWN, RUNS, launchChromium } from './lib/chromium_bench.ts';
 
 const RECORDS = 5000;
 const THIS_MONTH = 2000;
@@ -38,7 +39,7 @@ for (const [dir, setting] of [
 
 async function standin(staticDir: string) {
   const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: serverPort(), host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const post = async (path: string, body: unknown, token = ''): Promise<any> => {
@@ -211,9 +212,6 @@ async function once(browser: Browser, url: string, prefs: Record<string, string>
   return { drawnMs, longestTask, longestFrame };
 }
 
-const f = (xs: number[]) =>
-  `median ${median(xs).toFixed(0)} ms (min ${Math.min(...xs).toFixed(0)}, max ${Math.max(...xs).toFixed(0)})`;
-
 const browser = await launchChromium();
 try {
   for (const [variant, dir] of [
@@ -231,13 +229,16 @@ try {
         drawn.push(r.drawnMs);
         tasks.push(r.longestTask);
         frames.push(r.longestFrame);
+        printRun(`${c.name}, ${variant}`, i + 1, {
+          drawn: r.drawnMs,
+          'longest task': r.longestTask,
+          'longest frame': r.longestFrame,
+        });
       }
-      console.log(`${c.name}, ${variant}, CPU ×${CPU_SLOWDOWN}, ${RUNS} runs:`);
-      console.log(`  reply → first rows drawn: ${f(drawn)}`);
-      console.log(
-        `  longest task while scrolling to the end (0: none of 50 ms or more): ${f(tasks)}`,
-      );
-      console.log(`  longest gap between frames while scrolling: ${f(frames)}`);
+      console.log(`${c.name}, ${variant}, CPU ×${CPU_SLOWDOWN}:`);
+      printFigure('  reply → first rows drawn', drawn);
+      printFigure('  longest task while scrolling to the end (0: none of 50 ms or more)', tasks);
+      printFigure('  longest gap between frames while scrolling', frames);
     }
     await app.close();
   }

@@ -7,19 +7,11 @@
  * Run: npx tsx bench/lighthouse.ts   — prints median, min and max of score, FCP, LCP and TBT.
  */
 import { spawn } from 'node:child_process';
-import { createServer, type AddressInfo } from 'node:net';
-import { median, seedHomeUser } from './lib/chromium_bench.ts';
+import { portFor, printFigure, serverPort } from './lib/bench_env.ts';
+import { seedHomeUser } from './lib/chromium_bench.ts';
 import { lighthouseOnce, type LighthouseFigures } from './lib/lighthouse.ts';
 
 const RUNS = Number(process.env.RUNS ?? 9);
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
 
 async function waitFor(url: string, ms: number): Promise<void> {
   const until = Date.now() + ms;
@@ -37,7 +29,7 @@ async function waitFor(url: string, ms: number): Promise<void> {
 let url = process.env.LH_URL;
 let server: ReturnType<typeof spawn> | undefined;
 if (!url) {
-  const port = await freePort();
+  const port = await portFor(serverPort());
   server = spawn('npm', ['start'], {
     env: { ...process.env, PORT: String(port), TEST_CONTROLS: '1', DB_PATH: ':memory:' },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -58,34 +50,47 @@ try {
   console.log(`signed in left out (no test controls on ${url}): ${String(error)}`);
 }
 
+// Each run's figures as they come, each figure once its runs are in.
 const runs: Record<string, LighthouseFigures[]> = {};
 try {
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, prefs] of cases) (runs[name] ??= []).push(await lighthouseOnce(url, prefs));
+    for (const [name, prefs] of cases) {
+      const r = await lighthouseOnce(url, prefs);
+      (runs[name] ??= []).push(r);
+      console.log(
+        `  ${name} run ${i + 1}: score ${r.score}, FCP ${r.fcpMs.toFixed(0)} ms, ` +
+          `LCP ${r.lcpMs.toFixed(0)} ms, TBT ${r.tbtMs.toFixed(0)} ms`,
+      );
+    }
   }
 } finally {
   // npm start runs the build and then the server in a process group of its own.
   if (server?.pid) process.kill(-server.pid, 'SIGTERM');
 }
 
-const stat = (xs: number[], f: (n: number) => string) =>
-  `${f(median(xs))} (min ${f(Math.min(...xs))}, max ${f(Math.max(...xs))})`;
-const s = (n: number) => `${(n / 1000).toFixed(2)} s`;
 for (const [name] of cases) {
   const r = runs[name];
-  console.log(
-    `Lighthouse mobile, npm start, ${name}, ${RUNS} runs: score ${stat(
-      r.map((x) => x.score),
-      String,
-    )}; FCP ${stat(
-      r.map((x) => x.fcpMs),
-      s,
-    )}; LCP ${stat(
-      r.map((x) => x.lcpMs),
-      s,
-    )}; TBT ${stat(
-      r.map((x) => x.tbtMs),
-      (n) => `${n.toFixed(0)} ms`,
-    )}; ${(median(r.map((x) => x.wireBytes)) / 1024).toFixed(0)} KB on the wire`,
+  const label = `Lighthouse mobile, npm start, ${name}`;
+  printFigure(
+    `${label}, score`,
+    r.map((x) => x.score),
+    { unit: '' },
+  );
+  printFigure(
+    `${label}, FCP`,
+    r.map((x) => x.fcpMs),
+  );
+  printFigure(
+    `${label}, LCP`,
+    r.map((x) => x.lcpMs),
+  );
+  printFigure(
+    `${label}, TBT`,
+    r.map((x) => x.tbtMs),
+  );
+  printFigure(
+    `${label}, on the wire`,
+    r.map((x) => x.wireBytes / 1024),
+    { unit: 'KB' },
   );
 }

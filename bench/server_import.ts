@@ -7,26 +7,18 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { loadAverage, portFor, serverPort } from './lib/bench_env.ts';
 import { bigCsv, lyingZipBomb, manyRows, zipBomb } from './lib/hostile_files.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const p = (probe.address() as AddressInfo).port;
-      probe.close(() => resolve(p));
-    });
-  });
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
 
 async function startServer(dir: string): Promise<{ child: ChildProcess; base: string }> {
-  const port = await freePort();
+  const port = await portFor(serverPort());
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -161,7 +153,8 @@ for (const [label, make, name, type] of cases) {
     `${label.padEnd(30)} ${(file.length / 1024 / 1024).toFixed(2)} MB  answer ${ans.median.toFixed(0)} ms (min ${ans.min.toFixed(0)}, max ${ans.max.toFixed(0)})` +
       `  +RSS ${grow.median.toFixed(0)} MB (max ${grow.max.toFixed(0)})` +
       `  other user median ${om.median.toFixed(1)} ms (idle ${idle.median.toFixed(1)}), worst ${ox.max.toFixed(0)} ms` +
-      `  → ${runs[0].code} ${runs[0].message.slice(0, 40)}  ${ok ? 'ok' : 'OVER'}`,
+      `  → ${runs[0].code} ${runs[0].message.slice(0, 40)}  ${ok ? 'ok' : 'OVER'}` +
+      `  load ${loadAverage()}`,
   );
 }
 process.exitCode = allOk ? 0 : 1;

@@ -8,10 +8,11 @@
 import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
+import { loadAverage, portFor, serverPort } from './lib/bench_env.ts';
 
 const RECORDS = 5000;
 const WARMUP = 20;
@@ -24,7 +25,7 @@ const ACCEPT_ENCODING = process.env.ACCEPT_ENCODING;
 const dir = mkdtempSync(join(tmpdir(), 'standin-bench-'));
 const dbPath = join(dir, 'bench.sqlite');
 const app = await buildServer({ dbPath, testControls: true, tz: 'Asia/Shanghai' });
-await app.listen({ port: 0, host: '127.0.0.1' });
+await app.listen({ port: serverPort(), host: '127.0.0.1' });
 let base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api/`;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -74,12 +75,7 @@ db.transaction(() => {
 
 await app.close();
 
-const port = await new Promise<number>((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const p = (probe.address() as AddressInfo).port;
-    probe.close(() => resolve(p));
-  });
-});
+const port = await portFor(serverPort());
 const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
     ...process.env,
@@ -129,7 +125,8 @@ async function measure(name: string, path: string, body: unknown, check: Check, 
   times.sort((a, b) => a - b);
   const p99 = pct(times, 99);
   console.log(
-    `${name.padEnd(38)} p50 ${pct(times, 50).toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms   ${p99 < 50 ? 'ok' : 'OVER 50 ms'}`,
+    `${name.padEnd(38)} p50 ${pct(times, 50).toFixed(2).padStart(7)} ms   p99 ${p99.toFixed(2).padStart(7)} ms   ${p99 < 50 ? 'ok' : 'OVER 50 ms'}` +
+      `   load ${loadAverage()}`,
   );
   return p99;
 }

@@ -9,6 +9,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../server/app.ts';
 import playwrightConfig from '../../playwright.config.ts';
+import { chromePort, median, printFigure, retryOnce, serverPort } from './bench_env.ts';
+
+export { median };
 
 export const RUNS = Number(process.env.RUNS ?? 9);
 export const CPU_SLOWDOWN = 4;
@@ -25,13 +28,19 @@ export async function startStandin(
   if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build');
   const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: DIST });
   setUp?.(app);
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: serverPort(), host: '127.0.0.1' });
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` };
 }
 
-/** Chromium with the same executable and flags as the browser tests. */
+/**
+ * Chromium with the same executable and flags as the browser tests (and BENCH_CHROME_PORT's
+ * debugging port when set), launched once more if the first launch fails.
+ */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch(playwrightConfig.use?.launchOptions);
+  const options = playwrightConfig.use?.launchOptions ?? {};
+  const port = chromePort();
+  const args = [...(options.args ?? []), ...(port ? [`--remote-debugging-port=${port}`] : [])];
+  return retryOnce('launching Chromium', () => chromium.launch({ ...options, args }));
 }
 
 /**
@@ -77,22 +86,19 @@ export function firstFrameWhen(drawnBody: string): string {
   })`;
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-}
-
-/** Runs `once` RUNS times and prints "<label>, CPU ×4: median … ms (min …, max …, RUNS runs)". */
-export async function report(label: string, once: () => Promise<number>): Promise<number> {
+/**
+ * Runs `once` RUNS times and prints "<label>, CPU ×4: median … ms (min …, max …, RUNS runs)"
+ * with the goal, when given, and the load average.
+ */
+export async function report(
+  label: string,
+  once: () => Promise<number>,
+  goal?: number,
+): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await once());
-  const f = (n: number) => n.toFixed(0);
-  const m = median(times);
-  console.log(
-    `${label}, CPU ×${CPU_SLOWDOWN}: median ${f(m)} ms ` +
-      `(min ${f(Math.min(...times))}, max ${f(Math.max(...times))}, ${RUNS} runs)`,
-  );
-  return m;
+  printFigure(`${label}, CPU ×${CPU_SLOWDOWN}`, times, { goal });
+  return median(times);
 }
 
 /** Posts to the stand-in's API (as `token` when given) and gives the reply's `data`. */

@@ -8,6 +8,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from '@playwright/test';
 import playwrightConfig from '../../playwright.config.ts';
+import { chromePort, retryOnce } from './bench_env.ts';
 
 export interface LighthouseFigures {
   score: number;
@@ -27,6 +28,17 @@ export function chromiumFlags(): string[] {
   return flags;
 }
 
+/** Debian's Chromium for Lighthouse, on BENCH_CHROME_PORT or a free port, tried twice. */
+function launchChrome(): Promise<chromeLauncher.LaunchedChrome> {
+  return retryOnce('launching Chromium for Lighthouse', () =>
+    chromeLauncher.launch({
+      chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      chromeFlags: chromiumFlags(),
+      port: chromePort(),
+    }),
+  );
+}
+
 async function seedPrefs(port: number, origin: string, prefs: Record<string, string>) {
   if (Object.keys(prefs).length === 0) return;
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
@@ -44,10 +56,7 @@ export async function lighthouseOnce(
   url: string,
   prefs: Record<string, string> = {},
 ): Promise<LighthouseFigures> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: chromiumFlags(),
-  });
+  const chrome = await launchChrome();
   try {
     await seedPrefs(chrome.port, new URL(url).origin, prefs);
     const result = await lighthouse(url, {
@@ -88,10 +97,7 @@ export async function lighthouseBestPractices(
   url: string,
   prefs: Record<string, string> = {},
 ): Promise<BestPractices> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: chromiumFlags(),
-  });
+  const chrome = await launchChrome();
   try {
     await seedPrefs(chrome.port, new URL(url).origin, prefs);
     const result = await lighthouse(url, {
