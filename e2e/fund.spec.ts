@@ -305,7 +305,7 @@ test.describe('editing and deleting', () => {
 });
 
 test.describe('failures and figures', () => {
-  test('shares of 300 and −100, a failed reload empties the tab, a bad amount sends nothing', async ({
+  test('shares of 300 and −100, a failed reload shows 重试, a bad amount sends nothing', async ({
     signedIn: { page },
     standin,
   }) => {
@@ -333,16 +333,15 @@ test.describe('failures and figures', () => {
     await expect(tab.net).toHaveText('200.0');
     await page.unroute('**/api/account/index');
 
-    // A failed reload drops what was shown.
+    // A failed reload shows the network-error view in place of what was shown; 重试 loads again.
     const home = page.locator('.main-bar-item', { hasText: '流水' });
     await standin.control('fault', { path: 'account/index', kind: 'http500', times: 1 });
     await home.click();
     await tab.show();
-    await expect(tab.root).toHaveAttribute('data-state', 'empty');
-    await expect(tab.empty).toContainText('暂无数据');
-    for (const amount of [tab.net, tab.assets, tab.debts]) await expect(amount).toHaveText('0');
-    await home.click();
-    await tab.show();
+    await expect(tab.root).toHaveAttribute('data-state', 'failed');
+    await expect(tab.root.getByTestId('net-error-widget')).toContainText('出现异常啦');
+    await expect(tab.net).toHaveCount(0);
+    await tab.root.getByRole('button', { name: '重试' }).click();
     await expect(tab.root).toHaveAttribute('data-state', 'loaded');
 
     // A lone point or two points are no amount: the form says so and sends nothing.

@@ -1,4 +1,5 @@
 import type { BankIndexLists } from '../entity/bank_index_entity';
+import { BarIndex } from '../constant/bar_index';
 import { Session } from '../global/session';
 import { dismissCupertinoOverlays } from '../utils/dialogs/cupertino_dialog_utils';
 import { closeDialogOverlays } from '../widgets/overlay_host';
@@ -118,7 +119,7 @@ export const NavigatorHelper = {
   },
 
   popToFund(): Promise<void> {
-    return NavigatorHelper.popToRoot({ index: 3 });
+    return NavigatorHelper.popToRoot({ index: BarIndex.Fund });
   },
 
   /** The route on top, for observers and tests. */

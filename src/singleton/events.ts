@@ -4,7 +4,7 @@ import { EventBusEvent } from './event_bus_manager';
 /** A pop has uncovered the main page. */
 export class RefreshMainPageEvent extends EventBusEvent {}
 
-/** The tab with this bottom-bar index is to reload (0 home, 1 analysis, 3 funds, 4 account). */
+/** The tab with this bottom-bar index (BarIndex) is to reload. */
 export class RefreshSinglePageEvent extends EventBusEvent {
   constructor(readonly barIndex: number) {
     super();

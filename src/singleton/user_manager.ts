@@ -7,9 +7,6 @@ export class UserManager {
     return UserManager.one;
   }
 
-  /** The bottom-bar index of the tab on screen; set only when the tab view changes page. */
-  mainPageIndex = 0;
-
   /** Clears both session values; the stored preferences are the caller's business. */
   removeUserInfo(): void {
     setUserEntity(undefined);

@@ -1,3 +1,4 @@
+import { BarIndex } from '../constant/bar_index';
 import { Session, sessionMark } from '../global/session';
 import { api as defaultApi, type Api } from '../helper/api';
 import { EventBusManager } from '../singleton/event_bus_manager';
@@ -34,6 +35,6 @@ export const BookChanges = {
     const next = books?.find((b) => b.id !== id);
     // Without a list the home tab finds the first book itself when it reloads.
     if (next) SpUtil.saveSelectBook(next);
-    EventBusManager.instance.fire(new RefreshSinglePageEvent(0));
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(BarIndex.Home));
   },
 };

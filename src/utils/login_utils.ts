@@ -10,6 +10,7 @@ import { LoginSuccess, RefreshSinglePageEvent } from '../singleton/events';
 import { UserManager } from '../singleton/user_manager';
 import { LoadingView } from '../widgets/loading_view';
 import { AppLog } from './app_log';
+import { BarIndex } from '../constant/bar_index';
 import { SpUtil } from './sp_util';
 import { ToastUtils } from './toast_utils';
 
@@ -163,7 +164,7 @@ export const LoginUtils = {
     }
     await LoginUtils.removeLoginInfo(globalBloc);
     AppLog.d('退出成功');
-    EventBusManager.instance.fire(new RefreshSinglePageEvent(4));
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(BarIndex.Account));
     if (closePage) await closePage();
     else await navigator().pop();
   },

@@ -12,8 +12,8 @@ import { api } from '../../helper/api';
 import { clipboardService } from '../../platform/clipboard';
 import { shareService } from '../../platform/share';
 import { NavigatorHelper } from '../../routes/navigator_helper';
-import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from '../../singleton/events';
-import { useEventBus } from '../../singleton/use_event_bus';
+import { BarIndex } from '../../constant/bar_index';
+import { useTabReload } from '../../singleton/use_tab_reload';
 import { AppLog } from '../../utils/app_log';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginUtils } from '../../utils/login_utils';
@@ -123,12 +123,10 @@ export function AccountPage() {
   const refresh = () =>
     bloc.add(Session.isSignedIn ? new AccountEventRequest() : new AccountEventReset());
   useInitialRequest(state instanceof AccountInitial, refresh);
-  useEventBus(RefreshSinglePageEvent, (e) => {
-    AppLog.d(`刷新账户页：${e.barIndex}`);
-    if (e.barIndex === 4) refresh();
+  useTabReload(BarIndex.Account, refresh, {
+    onCharge: 'always',
+    onAnyBarIndex: (i) => AppLog.d(`刷新账户页：${i}`),
   });
-  useEventBus(LoginSuccess, refresh);
-  useEventBus(ChargeSuccess, refresh);
 
   const debugTaps = useMemo(
     () =>

@@ -8,7 +8,8 @@ import {
   RefreshAnalysePageEvent,
   RefreshSinglePageEvent,
 } from '../../singleton/events';
-import { UserManager } from '../../singleton/user_manager';
+import { MainTabs } from '../../singleton/main_tabs';
+import { BarIndex } from '../../constant/bar_index';
 import { AppLog } from '../../utils/app_log';
 import { AnalyseType } from './analyse_enum';
 import { AnalysePage } from './analyse_page';
@@ -28,7 +29,7 @@ const fire = (event: EventBusEvent) =>
 beforeEach(() => {
   setUserEntity(undefined);
   setCurrentBook(undefined);
-  UserManager.instance.mainPageIndex = 0;
+  MainTabs.setChosenForTest(BarIndex.Home);
   AppLog.setEnabled(false);
   // jsdom does not slot the refresher into the scroll view; Ionic says so on every render.
   const error = console.error.bind(console);
@@ -75,7 +76,7 @@ describe('AnalysePage', () => {
 
     fireEvent.click(tab('支出'));
     await fire(new ChargeSuccess()); // the home tab is current
-    UserManager.instance.mainPageIndex = 1;
+    MainTabs.setChosenForTest(BarIndex.Analyse);
     await fire(new ChargeSuccess());
     expect(fired.slice(2)).toEqual([AnalyseType.AnalyseTypePayYear]);
   });

@@ -1,13 +1,8 @@
-import { useRef } from 'react';
+import { useEffect } from 'react';
+import { BarIndex } from '../../constant/bar_index';
 import { EventBusManager } from '../../singleton/event_bus_manager';
-import {
-  ChargeSuccess,
-  LoginSuccess,
-  RefreshAnalysePageEvent,
-  RefreshSinglePageEvent,
-} from '../../singleton/events';
-import { useEventBus } from '../../singleton/use_event_bus';
-import { UserManager } from '../../singleton/user_manager';
+import { RefreshAnalysePageEvent } from '../../singleton/events';
+import { useTabReload } from '../../singleton/use_tab_reload';
 import { designUnit } from '../../theme/units';
 import { AppLog } from '../../utils/app_log';
 import { whenIdle, whenQuiet } from '../../utils/when_idle';
@@ -64,7 +59,9 @@ type Pager = ReturnType<typeof useTabPager>;
  * to reload.
  */
 export function AnalysePage() {
-  shown = true;
+  useEffect(() => {
+    shown = true;
+  }, []);
   const kind = useTabPager(0);
   const periods = [useTabPager(0), useTabPager(0)];
 
@@ -73,16 +70,7 @@ export function AnalysePage() {
     const type = ANALYSE_TYPES[k][periods[k].indexRef.current];
     EventBusManager.instance.fire(new RefreshAnalysePageEvent(type));
   };
-  const fire = useRef(_fireRefresh);
-  fire.current = _fireRefresh;
-
-  useEventBus(RefreshSinglePageEvent, (e) => {
-    if (e.barIndex === 1) fire.current();
-  });
-  useEventBus(LoginSuccess, () => fire.current());
-  useEventBus(ChargeSuccess, () => {
-    if (UserManager.instance.mainPageIndex === 1) fire.current();
-  });
+  useTabReload(BarIndex.Analyse, _fireRefresh, { onCharge: 'whileChosen' });
 
   const kindBar = (
     <div className="analyse-kind-bar" role="tablist">

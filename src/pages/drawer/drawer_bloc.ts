@@ -4,6 +4,7 @@ import { Session } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshSinglePageEvent } from '../../singleton/events';
+import { BarIndex } from '../../constant/bar_index';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
 
@@ -61,7 +62,7 @@ export class DrawerBloc extends Bloc<DrawerEvent, DrawerState> {
     const book = e.list[e.index];
     if (!book) return;
     SpUtil.saveSelectBook(book);
-    EventBusManager.instance.fire(new RefreshSinglePageEvent(0));
+    EventBusManager.instance.fire(new RefreshSinglePageEvent(BarIndex.Home));
     emit(new DrawerLoaded(e.list, e.index));
   }
 

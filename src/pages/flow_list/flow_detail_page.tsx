@@ -7,7 +7,8 @@ import { usePage } from '../../routes/page_context';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { ChargeSuccess } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
-import { UserManager } from '../../singleton/user_manager';
+import { MainTabs } from '../../singleton/main_tabs';
+import { BarIndex } from '../../constant/bar_index';
 import { CupertinoDialogUtils } from '../../utils/dialogs/cupertino_dialog_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { LoadingView } from '../../widgets/loading_view';
@@ -64,7 +65,7 @@ export function FlowDetailPage({ id: payID }: FlowDetailPageProps) {
   useInitialRequest(state instanceof FlowDetailInitial, _refresh);
 
   useEventBus(ChargeSuccess, () => {
-    if (UserManager.instance.mainPageIndex === 0) void pageCtx.close(true);
+    if (MainTabs.isChosen(BarIndex.Home)) void pageCtx.close(true);
   });
 
   const back = (

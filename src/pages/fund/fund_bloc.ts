@@ -19,12 +19,14 @@ export class FundEventDel extends FundEvent {
 export abstract class FundState {}
 /** Nothing asked yet; drawn like a failed reply. */
 export class FundInitial extends FundState {}
-/** A reply, or none after a failure (the tab then shows empty). */
+/** A reply (one without groups shows the empty list). */
 export class FundStateLoaded extends FundState {
   constructor(readonly entity?: FundListEntity) {
     super();
   }
 }
+/** The last reload failed: the network-error view, with a retry. */
+export class FundStateFailed extends FundState {}
 
 /**
  * The funds tab. Reloads are not queued: each emits when its reply comes, the last one wins. A
@@ -46,7 +48,11 @@ export class FundBloc extends Bloc<FundEvent, FundState> {
     const ours = sessionMark();
     const entity = await this.api.requestFund();
     if (!ours()) return;
-    if (entity) AppLog.d('资产页接口请求成功');
+    if (!entity) {
+      emit(new FundStateFailed());
+      return;
+    }
+    AppLog.d('资产页接口请求成功');
     emit(new FundStateLoaded(entity));
   }
 

@@ -12,6 +12,7 @@ import {
   FundBloc,
   FundEventDel,
   FundEventRequest,
+  FundStateFailed,
   FundStateLoaded,
   type FundApi,
 } from './fund_bloc';
@@ -58,7 +59,7 @@ describe('FundBloc', () => {
     ),
   });
 
-  it('a reply loads, a failure empties what was shown', async () => {
+  it('a reply loads, a failure replaces what was shown with the failed state', async () => {
     const replies = [fund(1), undefined];
     const api = fakeApi({ requestFund: async () => replies.shift() });
     const bloc = new FundBloc(api);
@@ -67,7 +68,7 @@ describe('FundBloc', () => {
     expect((bloc.state as FundStateLoaded).entity?.total?.net_total).toBe(1);
     bloc.add(new FundEventRequest());
     await flush();
-    expect(bloc.state).toEqual(new FundStateLoaded(undefined));
+    expect(bloc.state).toBeInstanceOf(FundStateFailed);
   });
 
   it('overlapping reloads each emit; the last reply is what shows', async () => {

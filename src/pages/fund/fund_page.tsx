@@ -16,19 +16,21 @@ import { useGlobalBloc } from '../../global/app_blocs';
 import { GlobalUpdateHiddenMoneyEvent } from '../../global/global_event';
 import { Session } from '../../global/session';
 import { NavigatorHelper } from '../../routes/navigator_helper';
-import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from '../../singleton/events';
-import { useEventBus } from '../../singleton/use_event_bus';
+import { BarIndex } from '../../constant/bar_index';
+import { useTabReload } from '../../singleton/use_tab_reload';
 import { CupertinoDialogUtils } from '../../utils/dialogs/cupertino_dialog_utils';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginUtils } from '../../utils/login_utils';
 import { du } from '../../theme/units';
 import { EmptyWidget } from '../../widgets/empty_widget';
+import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { RefreshWidget } from '../../widgets/refresh_widget';
 import {
   FundBloc,
   FundEventDel,
   FundEventRequest,
   FundInitial,
+  FundStateFailed,
   FundStateLoaded,
 } from './fund_bloc';
 import { openFundEdit } from './fund_navigation';
@@ -50,17 +52,24 @@ export function FundPage() {
   const _refresh = () => {
     if (Session.isSignedIn) bloc.add(new FundEventRequest());
   };
-  useEventBus(RefreshSinglePageEvent, (e) => {
-    if (e.barIndex === 3) _refresh();
-  });
-  useEventBus(ChargeSuccess, () => _refresh());
-  useEventBus(LoginSuccess, () => _refresh());
+  useTabReload(BarIndex.Fund, _refresh, { onCharge: 'always' });
 
   // Drawn with nothing asked yet: ask (signed out, the next sign-in asks).
   useInitialRequest(state instanceof FundInitial, _refresh);
 
   const entity = state instanceof FundStateLoaded ? state.entity : undefined;
   const money = (text: string) => (hidden ? HIDDEN_MONEY : text);
+
+  if (state instanceof FundStateFailed) {
+    return (
+      <div className="fund-page" data-testid="fund-page" data-state="failed">
+        {/* Signed out meanwhile, a retry opens the sign-in, which reloads the tab itself. */}
+        <NetErrorWidget
+          retry={() => (Session.isSignedIn ? _refresh() : void LoginUtils.toLogin())}
+        />
+      </div>
+    );
+  }
 
   return (
     <div className="fund-page" data-testid="fund-page" data-state={stateName(state, entity)}>

@@ -12,7 +12,8 @@ import { NetworkHelper } from '../../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { EventBusManager, type EventBusEvent } from '../../singleton/event_bus_manager';
 import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from '../../singleton/events';
-import { UserManager } from '../../singleton/user_manager';
+import { MainTabs } from '../../singleton/main_tabs';
+import { BarIndex } from '../../constant/bar_index';
 import { AppLog } from '../../utils/app_log';
 import { DateTools } from '../../utils/date_tools';
 import { SpUtil } from '../../utils/sp_util';
@@ -63,7 +64,7 @@ beforeEach(async () => {
   await SpUtil.getInstance();
   setUserEntity(undefined);
   setCurrentBook(undefined);
-  UserManager.instance.mainPageIndex = 0;
+  MainTabs.setChosenForTest(BarIndex.Home);
   AppLog.setEnabled(false);
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // jsdom does not slot the refresher into the scroll view; Ionic says so on every render.
@@ -150,7 +151,7 @@ describe('the home tab', () => {
     show();
     await waitFor(() => expect(screen.getByTestId('home-page').dataset.state).toBe('loaded'));
     const before = requestHome.mock.calls.length;
-    UserManager.instance.mainPageIndex = tab;
+    MainTabs.setChosenForTest(tab as BarIndex);
     await fire(event());
     expect(requestHome.mock.calls.length - before).toBe(reloads);
   });

@@ -9,9 +9,8 @@ import { GlobalUpdateHiddenMoneyEvent } from '../../global/global_event';
 import { Session } from '../../global/session';
 import { PlatformTest } from '../../platform/platform_test';
 import { NavigatorHelper } from '../../routes/navigator_helper';
-import { EventBusManager } from '../../singleton/event_bus_manager';
-import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from '../../singleton/events';
-import { UserManager } from '../../singleton/user_manager';
+import { BarIndex } from '../../constant/bar_index';
+import { useTabReload } from '../../singleton/use_tab_reload';
 import { DateTools } from '../../utils/date_tools';
 import { LoginUtils } from '../../utils/login_utils';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
@@ -103,34 +102,19 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
   const _refresh = () => {
     bloc.add(Session.isSignedIn ? new HomeEventRequest() : new HomeEventReset());
   };
-  const refresh = useRef(_refresh);
-  useEffect(() => {
-    refresh.current = _refresh;
-  });
+  useTabReload(BarIndex.Home, _refresh, { onCharge: 'whileChosen' });
 
-  // Created with the tab: the three reload triggers, and the update check once per creation.
+  // The update check, once per creation of the tab.
   const checked = useRef(false);
   useEffect(() => {
-    const bus = EventBusManager.instance;
-    const subs = [
-      bus.listen(RefreshSinglePageEvent, (e) => {
-        if (e.barIndex === 0) refresh.current();
-      }),
-      bus.listen(ChargeSuccess, () => {
-        if (UserManager.instance.mainPageIndex === 0) refresh.current();
-      }),
-      bus.listen(LoginSuccess, () => refresh.current()),
-    ];
-    if (!checked.current) {
-      checked.current = true;
-      void UpdateVesion.request();
-    }
-    return () => subs.forEach((s) => s.cancel());
+    if (checked.current) return;
+    checked.current = true;
+    void UpdateVesion.request();
   }, []);
 
   // Every build without data asks again (signed out, that is a reset that changes nothing).
   useEffect(() => {
-    if (bloc.state instanceof HomeInitial) refresh.current();
+    if (bloc.state instanceof HomeInitial) _refresh();
   });
 
   const entity = state instanceof HomeStateLoaded ? state.homeEntity : undefined;

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
-import { UserManager } from '../../singleton/user_manager';
+import { MainTabs } from '../../singleton/main_tabs';
+import { BarIndex } from '../../constant/bar_index';
 
 const preloaded: string[] = [];
 vi.mock('./main_slot_registry', () => ({
@@ -25,7 +26,7 @@ function listenIndexes() {
 describe('MainPage', () => {
   afterEach(() => {
     cleanup();
-    UserManager.instance.mainPageIndex = 0;
+    MainTabs.setChosenForTest(BarIndex.Home);
   });
 
   it('a tap on each bar item shows that tab alone; the gap for the add button shows none', async () => {
@@ -49,13 +50,13 @@ describe('MainPage', () => {
     expect(visible()).toEqual([['home', '流水']]);
   });
 
-  it('opens on the given slot without touching mainPageIndex or firing anything', async () => {
-    UserManager.instance.mainPageIndex = 1;
+  it('opens on the given slot without changing the chosen tab or firing anything', async () => {
+    MainTabs.setChosenForTest(BarIndex.Analyse);
     const bus = listenIndexes();
     render(<MainPage index={4} />);
     await flush();
     expect(screen.getByRole('button', { name: '账户' })).toHaveAttribute('aria-selected', 'true');
-    expect(UserManager.instance.mainPageIndex).toBe(1);
+    expect(MainTabs.isChosen(BarIndex.Analyse)).toBe(true);
     expect(bus.seen).toEqual([]);
     bus.cancel();
   });
@@ -69,7 +70,7 @@ describe('MainPage', () => {
     fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
     await flush();
     expect(bus.seen).toEqual([1, 3, 4, 0]);
-    expect(UserManager.instance.mainPageIndex).toBe(0);
+    expect(MainTabs.isChosen(BarIndex.Home)).toBe(true);
     bus.cancel();
   });
 

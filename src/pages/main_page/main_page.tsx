@@ -6,13 +6,14 @@ import { NavigatorHelper } from '../../routes/navigator_helper';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
-import { UserManager } from '../../singleton/user_manager';
+import { MainTabs } from '../../singleton/main_tabs';
 import { AppLog } from '../../utils/app_log';
 import { loadSlot, preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
 import './main_page.css';
 import { ImageConstant } from '../../constant/image_constant';
+import { BarIndex } from '../../constant/bar_index';
 
-/** Bottom-bar slots: 0 home, 1 analysis, 2 the add button (never current), 3 funds, 4 account. */
+/** The bar's labels and icons in slot order (BarIndex); the add slot has neither. */
 const LABELS = ['流水', '统计', '', '资产', '账户'];
 const ICONS: ([string, string] | undefined)[] = [
   [ImageConstant.tabLiushuiNormal, ImageConstant.tabLiushuiSelect],
@@ -26,9 +27,9 @@ const TAB_SLOTS: (keyof MainSlots)[] = ['home', 'analyse', 'fund', 'account'];
 // The home tab is the first thing on screen: its code loads alongside this page's.
 preloadSlot('home');
 
-/** The tab view's page of a bar slot: bar 0 → 0, 1 → 1, 3 → 2, 4 → 3. */
+/** The tab view's page of a bar slot: the slots after the add button move one page left. */
 export function pageIndexOf(barIndex: number): number {
-  return barIndex > 1 ? barIndex - 1 : barIndex;
+  return barIndex > BarIndex.Add ? barIndex - 1 : barIndex;
 }
 
 function Placeholder({ label }: { label: string }) {
@@ -55,7 +56,7 @@ function TabSlot({
 
 /** The app's home screen: four tabs kept alive under the bottom bar with its centre add button. */
 export function MainPage({ index }: { index?: number }) {
-  const [barIndex, setBarIndex] = useState(() => index ?? 0);
+  const [barIndex, setBarIndex] = useState<number>(() => index ?? BarIndex.Home);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const current = useRef(barIndex);
   const rootRef = useRef<HTMLDivElement>(null);
@@ -97,19 +98,18 @@ export function MainPage({ index }: { index?: number }) {
       .catch((error: unknown) => AppLog.e(`短信隐私授权上报失败：${String(error)}`));
   }, []);
 
-  const tap = (i: number) => {
-    if (i === 2) return;
+  const tap = (i: BarIndex) => {
+    if (i === BarIndex.Add) return;
     const changed = pageIndexOf(i) !== pageIndexOf(current.current);
     current.current = i;
     // A transition: a tab whose code is already in draws at once, without Suspense holding
     // its first showing back behind a fallback.
     startTransition(() => setBarIndex(i));
     if (!changed) return;
-    UserManager.instance.mainPageIndex = i;
-    EventBusManager.instance.fire(new RefreshSinglePageEvent(i));
+    MainTabs.choose(i);
   };
 
-  const hasDrawer = barIndex === 0 && isLogin;
+  const hasDrawer = barIndex === BarIndex.Home && isLogin;
   // Leaving the home tab or signing out takes the drawer away, open or not.
   if (!hasDrawer && drawerOpen) setDrawerOpen(false);
   const Drawer = hasDrawer ? slotComponent('drawer') : undefined;
@@ -141,7 +141,7 @@ export function MainPage({ index }: { index?: number }) {
             {built.includes(page) && (
               <TabSlot
                 slot={slot}
-                label={LABELS[page > 1 ? page + 1 : page]}
+                label={LABELS[page < BarIndex.Add ? page : page + 1]}
                 openDrawer={() => hasDrawer && setDrawerOpen(true)}
               />
             )}
@@ -160,7 +160,7 @@ export function MainPage({ index }: { index?: number }) {
                 className={selected ? 'main-bar-item selected' : 'main-bar-item'}
                 data-slot={i}
                 aria-selected={selected}
-                onClick={() => tap(i)}
+                onClick={() => tap(i as BarIndex)}
               >
                 {icon ? (
                   <img src={selected ? icon[1] : icon[0]} alt="" />
