@@ -1,5 +1,4 @@
 import { Session } from '../global/session';
-import { SpUtil } from '../utils/sp_util';
 import { api, type Api } from './api';
 
 export type EarlyApi = Pick<Api, 'requestUpdate' | 'requestHome'>;
@@ -37,7 +36,7 @@ const homeKey = (bookId: number) => `pay/index ${bookId}`;
 /** Start-up, on the way to the main page: ask for what its home tab asks first. */
 export function askFirstScreenEarly(
   source: EarlyApi = api,
-  bookId: number | undefined = SpUtil.getSelectBook()?.id,
+  bookId: number | undefined = Session.currentBook?.id,
 ): void {
   ask('update', () => source.requestUpdate());
   if (Session.isSignedIn && bookId) ask(homeKey(bookId), () => source.requestHome(bookId));

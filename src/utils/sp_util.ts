@@ -150,6 +150,7 @@ export class SpUtil {
     return SpUtil.remove(SpKeys.currentBook);
   }
 
+  /** The stored current book, read once at start-up; everything else reads Session.currentBook. */
   static getSelectBook(): BookManageEntity | undefined {
     const text = SpUtil.getString(SpKeys.currentBook);
     if (text === undefined) {

@@ -3,6 +3,7 @@ import { BookManageEntity } from '../../entity/book_manage_entity';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { BookChanges } from '../../utils/book_changes';
+import { Session } from '../../global/session';
 import { SpUtil } from '../../utils/sp_util';
 
 export type BookManageApi = Pick<Api, 'requestBookIndex' | 'requestBookDelete'>;
@@ -44,7 +45,7 @@ export class BookManageBloc extends Bloc<BookManageEvent, BookManageState> {
       emit(new BookManageFailed());
       return;
     }
-    const current = SpUtil.getSelectBook();
+    const current = Session.currentBook;
     for (const book of books) {
       if (current && book.id === current.id) SpUtil.saveSelectBook(book);
     }

@@ -38,9 +38,9 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   private _shownBook?: number;
 
   private async _onHomeRequest(emit: (state: HomeState) => void): Promise<void> {
-    const stored = SpUtil.getSelectBook();
-    if (stored) {
-      const state = await this._requestHome(stored.id ?? 0);
+    const current = Session.currentBook;
+    if (current) {
+      const state = await this._requestHome(current.id ?? 0);
       if (state) emit(state);
       return;
     }

@@ -41,9 +41,9 @@ export interface BookListDialogViewProps {
 export function BookListDialogView({ books, onConfirm }: BookListDialogViewProps) {
   const close = useDialogClose();
   const [selected, setSelected] = useState(0);
-  // After the first frame, as the selection follows the stored current book.
+  // After the first frame, as the selection follows the current book.
   useEffect(() => {
-    setSelected(initialBookIndex(books, SpUtil.getSelectBook()?.id));
+    setSelected(initialBookIndex(books, Session.currentBook?.id));
   }, [books]);
   const rows = Math.min(books.length, BOOK_LIST_VISIBLE_ROWS);
   return (

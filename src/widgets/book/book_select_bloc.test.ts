@@ -20,6 +20,8 @@ async function open(prefs: Record<string, string> = {}) {
   setPreferenceBackendForTest(memoryPreferences(prefs));
   SpUtil.resetForTest();
   await SpUtil.getInstance();
+  // As at start-up: the stored current book becomes the session's.
+  setCurrentBook(SpUtil.getSelectBook());
 }
 
 const fakeApi = (books: BookManageEntity[] | undefined) => ({

@@ -1,6 +1,6 @@
 import { Bloc } from '../../bloc';
 import type { BookManageEntity } from '../../entity/book_manage_entity';
-import { sessionMark } from '../../global/session';
+import { Session, sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { SpUtil } from '../../utils/sp_util';
@@ -49,7 +49,7 @@ export class BookSelectBloc extends Bloc<BookSelectEvent, BookSelectState> {
       const books = await this.api.requestBookIndex();
       // A list for a session that has ended must not be cached for the next one.
       if (!ours()) return;
-      const current = SpUtil.getSelectBook();
+      const current = Session.currentBook;
       list = [];
       for (const book of books ?? []) {
         list.push(book);
@@ -57,7 +57,7 @@ export class BookSelectBloc extends Bloc<BookSelectEvent, BookSelectState> {
       }
       await SpUtil.saveBookList(list);
     }
-    const currentId = SpUtil.getSelectBook()?.id;
+    const currentId = Session.currentBook?.id;
     let selected = 0;
     list.forEach((b, i) => {
       if (currentId !== undefined && b.id === currentId) selected = i;
