@@ -82,6 +82,16 @@ export default tseslint.config(
     },
   },
   {
+    // A feature's page_routes.ts adds its routes to the route table by extending it.
+    files: ['src/pages/*/page_routes.ts'],
+    rules: {
+      '@typescript-eslint/no-empty-object-type': [
+        'error',
+        { allowInterfaces: 'with-single-extends' },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -9,8 +9,6 @@ import { NetworkManager } from './network/network_manager';
 import { AppNavigator } from './routes/app_navigator';
 import { appNavigator } from './routes/navigator';
 import { NavigatorHelper } from './routes/navigator_helper';
-import { Application } from './routes/router';
-import { Routes } from './routes/routes';
 import { installDesignUnits } from './theme/units';
 import { LoginUtils } from './utils/login_utils';
 import { PackageInfoUtils } from './utils/package_info_utils';
@@ -19,11 +17,10 @@ import { ToastOverlay } from './widgets/toast_overlay';
 
 let configured = false;
 
-/** Registers every route and the navigator's observers, once, before the first build. */
+/** Sets up the navigator's observers and the lower layers' links, once, before the first build. */
 export function configureApp(): void {
   if (configured) return;
   configured = true;
-  Routes.configRoutes(Application.router);
   appNavigator.addObserver(new RouteObserverHelper());
   appNavigator.addObserver(new ControllerRouteObserver());
   ControllerRegistry.topRoute = () => appNavigator.top;

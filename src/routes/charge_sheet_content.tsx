@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { pageComponent } from './page_registry';
-import type { JsonMap } from './route_args';
+import type { JsonMap } from './route_table';
 
 /**
  * What the charge-entry sheet holds: the page registered for "/chargeAddPage", given the record to

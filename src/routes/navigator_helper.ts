@@ -1,13 +1,19 @@
-import type { BankIndexLists } from '../entity/bank_index_entity';
 import { BarIndex } from '../constant/bar_index';
 import { Session } from '../global/session';
 import { dismissCupertinoOverlays } from '../utils/dialogs/cupertino_dialog_utils';
 import { closeDialogOverlays } from '../widgets/overlay_host';
-import type { FlowType } from '../pages/flow_list/flow_type_enum';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
 import { chargeSheetContent } from './charge_sheet_content';
+import { routeOpeners } from './page_registry';
 import { resolveRoute } from './resolve_route';
-import type { JsonMap, RouteNavArgs, RoutePath } from './route_args';
+import type {
+  JsonMap,
+  NavRest,
+  RouteNavArgs,
+  RouteOpeners,
+  RouteOpening,
+  RoutePath,
+} from './route_table';
 
 type PushOptions<P extends RoutePath> = {
   /** The new page takes the current one's place. */
@@ -57,12 +63,17 @@ async function open<T>(
   return (await entry.finished) as T | undefined;
 }
 
-/**
- * The one place where pages are opened and closed. `push` slides a page in from the right (with
- * the edge swipe back), `present` slides it up from the bottom; both resolve with the value the
- * page is closed with (nothing after a swipe back or the back button).
- */
-export const NavigatorHelper = {
+/** A route's own way in, for the openers of its definition. */
+function opening(path: string): RouteOpening<unknown> {
+  return {
+    push: (...[params, options]: NavRest<unknown>) =>
+      open(path, params, options?.replace ?? false, false),
+    present: (...[params, options]: NavRest<unknown>) =>
+      open(path, params, options?.replace ?? false, true),
+  };
+}
+
+const navigation = {
   /**
    * Only route-table paths, each with its own arguments. Give the result type as the first type
    * argument where it matters (`push<boolean>(…)`); the path is checked either way.
@@ -119,7 +130,7 @@ export const NavigatorHelper = {
   },
 
   popToFund(): Promise<void> {
-    return NavigatorHelper.popToRoot({ index: BarIndex.Fund });
+    return navigation.popToRoot({ index: BarIndex.Fund });
   },
 
   /** The route on top, for observers and tests. */
@@ -139,110 +150,16 @@ export const NavigatorHelper = {
     if (Session.isSignedIn) show();
     else void NavigatorHelper.toLogin(show);
   },
-
-  toLogin(callback?: () => void) {
-    return NavigatorHelper.present('/loginPage', callback);
-  },
-  toLoginCode(callback?: () => void) {
-    return NavigatorHelper.present('/loginCodePage', callback, { replace: true });
-  },
-  toCommonWebview(url: string) {
-    return NavigatorHelper.push('commonWebview', { params: { url, title: '' } });
-  },
-  toPersonalDataPage() {
-    return NavigatorHelper.push('/personalDataPage');
-  },
-  toBindPhonePage<T = unknown>() {
-    return NavigatorHelper.push<T>('bindPhonePage');
-  },
-  toDestroyPage() {
-    return NavigatorHelper.push('/destroyPage');
-  },
-  toDestroyProtocolPage() {
-    return NavigatorHelper.push('/destroyPage/protocol');
-  },
-  toDebugPage() {
-    return NavigatorHelper.push('debugPage');
-  },
-  toImportPage() {
-    return NavigatorHelper.push('/account/importPage');
-  },
-  toBudgetPage(budget?: JsonMap) {
-    return NavigatorHelper.push('/account/budgetPage', { params: budget });
-  },
-  toYearBillPage() {
-    return NavigatorHelper.push('/account/yearBillPage');
-  },
-  toMonthBillPage(month: Date) {
-    return NavigatorHelper.push('/account/yearBillPage/monthBillPage', { params: month });
-  },
-  toShareEffortPage(dayStr: string, countStr: string) {
-    return NavigatorHelper.present('/account/shareEffortPage', { dayStr, countStr });
-  },
-  toBookManagePage<T = unknown>() {
-    return NavigatorHelper.push<T>('book/book_manage');
-  },
-  toBookAddPage<T = unknown>() {
-    return NavigatorHelper.push<T>('book/book_add');
-  },
-  toBookEditPage<T = unknown>(bookId: number, bookName: string, imageUrl: string) {
-    return NavigatorHelper.push<T>('book/book_add', { params: { bookId, bookName, imageUrl } });
-  },
-  toBookDetailPage<T = unknown>(id: number, name: string, url: string) {
-    return NavigatorHelper.push<T>('book/book_detail', { params: { id, name, url } });
-  },
-  toCategorySetting(payType: number) {
-    return NavigatorHelper.push('category/setting', { params: { payType } });
-  },
-  toCategoryAdd<T = unknown>(payType: number) {
-    return NavigatorHelper.push<T>('category/add', { params: { payType } });
-  },
-  toFlowPage(flowType: FlowType) {
-    return NavigatorHelper.push('/home/flowPage', { params: flowType });
-  },
-  toFlowDetailPage<T = unknown>(id: number) {
-    return NavigatorHelper.push<T>('/home/flowPage/flowDetailPage', { params: id });
-  },
-  toFlowTotalPage(type: number) {
-    return NavigatorHelper.push('flowTotalPage', { params: { type } });
-  },
-  toCalendarPage() {
-    return NavigatorHelper.push('/calendarPage');
-  },
-  toSearchPage() {
-    return NavigatorHelper.push('search');
-  },
-  toFundAddPage() {
-    return NavigatorHelper.push('/fundPage/fundAddPage');
-  },
-  toFundAddSecondPage(title: string, lists: BankIndexLists[]) {
-    return NavigatorHelper.push('/fundPage/fundAddPage/fundAddSecondPage', {
-      params: { title, lists },
-    });
-  },
-  toFundAddDetailPage(
-    title: string,
-    id: number,
-    isDebt: boolean,
-    isNeedCardNum: boolean,
-    name: string,
-    optional: { cardNum?: string; desc?: string; money?: string; isEdit?: boolean } = {},
-  ) {
-    return NavigatorHelper.push('/fundPage/fundAddPage/fundAddDetailPage', {
-      params: {
-        title,
-        name,
-        cardNum: optional.cardNum,
-        desc: optional.desc,
-        money: optional.money,
-        isNeedCardNum,
-        isDebt,
-        id,
-        isEdit: optional.isEdit,
-      },
-    });
-  },
-  toFundDetailPage(asset: JsonMap) {
-    return NavigatorHelper.push('/fundPage/fundDetailPage', { params: asset });
-  },
 };
+
+/**
+ * The one place where pages are opened and closed. `push` slides a page in from the right (with
+ * the edge swipe back), `present` slides it up from the bottom; both resolve with the value the
+ * page is closed with (nothing after a swipe back or the back button). Besides these, it offers
+ * every route's openers under their names (`toBookDetailPage(id, name, url)`), as each feature's
+ * `page_routes.ts` defines them.
+ */
+export const NavigatorHelper: typeof navigation & RouteOpeners = Object.assign(
+  navigation,
+  routeOpeners(opening) as RouteOpeners,
+);

@@ -1,59 +1,63 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { FlowType } from '../pages/flow_list/flow_type_enum';
+import { FlowType } from '../constant/flow_type_enum';
+import { THEME_COLORS } from '../pages/theme/page_routes';
+import { NavigatorHelper } from './navigator_helper';
 import { NotFoundPage } from './not_found_page';
+import { readRouteArgs, routeOpeners } from './page_registry';
 import { resolveRoute } from './resolve_route';
-import { AppRouter, Application, NOT_FOUND_PREFIX, paramsText } from './router';
-import { ALL_ROUTE_HANDLERS, Routes, THEME_COLORS } from './routes';
+import { NOT_FOUND_PREFIX, paramsText, splitPath } from './router';
+import type { PageRoutes } from './route_table';
 
-const router = new AppRouter();
-Routes.configRoutes(router);
-Routes.configRoutes(Application.router);
+const modules = import.meta.glob<{ pageRoutes?: PageRoutes }>('../pages/*/page_routes.ts', {
+  eager: true,
+});
+const definitions = Object.entries(modules).flatMap(([file, module]) =>
+  Object.entries(module.pageRoutes ?? {}).map(([path, definition]) => ({ file, path, definition })),
+);
 
-const read = (path: string, args: unknown) => router.match(path).handler!.read(args);
+const read = (path: string, args: unknown) => readRouteArgs(path, args);
 
-describe('route table', () => {
-  it('registers every path once, in order', () => {
-    expect(router.paths).toEqual([
-      '/',
-      '/privateProtocolPage',
-      '/loginPage',
-      '/loginCodePage',
-      '/themePage',
-      '/chargeAddPage',
-      '/personalDataPage',
-      '/calendarPage',
-      '/destroyPage',
-      '/destroyPage/protocol',
-      '/account/budgetPage',
-      '/account/importPage',
-      '/account/shareEffortPage',
-      '/account/yearBillPage',
-      '/account/yearBillPage/monthBillPage',
-      '/home/flowPage',
-      '/home/flowPage/flowDetailPage',
-      '/fundPage/fundAddPage',
-      '/fundPage/fundAddPage/fundAddSecondPage',
-      '/fundPage/fundAddPage/fundAddDetailPage',
-      'commonWebview',
-      '/fundPage/fundDetailPage',
-      'flowTotalPage',
-      'bindPhonePage',
-      'debugPage',
-      'category/setting',
-      'category/add',
-      'book/book_manage',
-      'book/book_add',
-      'book/book_detail',
-      'search',
-    ]);
-    expect(ALL_ROUTE_HANDLERS).toHaveLength(31);
+describe('route definitions', () => {
+  it('name every path once, in one feature folder', () => {
+    expect(definitions.length).toBeGreaterThan(0);
+    const owners = new Map<string, string[]>();
+    for (const { file, path } of definitions) owners.set(path, [...(owners.get(path) ?? []), file]);
+    for (const [path, files] of owners)
+      expect({ path, files }).toEqual({ path, files: [files[0]] });
   });
 
-  it('matches paths whole: no leading-slash or prefix leniency', () => {
-    expect(router.match('home/flowPage').handler).toBeUndefined();
-    expect(router.match('/debugPage').handler).toBeUndefined();
-    expect(router.match('/destroyPage/protocol').handler?.path).toBe('/destroyPage/protocol');
+  it('give every path one page: its loader resolves to a component', async () => {
+    for (const { path, definition } of definitions) {
+      const page: unknown = await definition.load();
+      expect(typeof page, path).toBe('function');
+    }
+  }, 60_000);
+
+  it("have openers that each open their own route's path, under names used once", () => {
+    const opened: string[] = [];
+    const openers = routeOpeners((path) => ({
+      push: async () => void opened.push(path),
+      present: async () => void opened.push(path),
+    }));
+    const names = definitions.flatMap(({ path, definition }) =>
+      Object.keys(
+        definition.open?.({ push: async () => undefined, present: async () => undefined }) ?? {},
+      ).map((name) => ({ name, path })),
+    );
+    expect(new Set(names.map((n) => n.name)).size).toBe(names.length);
+    for (const { name, path } of names) {
+      expect(Object.keys(NavigatorHelper)).toContain(name);
+      opened.length = 0;
+      (openers[name] as (...args: unknown[]) => unknown)();
+      expect({ name, opened }).toEqual({ name, opened: [path] });
+    }
+  });
+
+  it('match paths whole: no leading-slash or prefix leniency', () => {
+    expect(read('home/flowPage', undefined)).toBeUndefined();
+    expect(read('/debugPage', undefined)).toBeUndefined();
+    expect(read('/destroyPage/protocol', undefined)).toEqual({});
   });
 
   const cb = () => undefined;
@@ -151,8 +155,8 @@ describe('not-found page', () => {
     ['nowhere', '{}'],
     ['nowhere?a=1&a=2&b=x', '{a: [1, 2], b: [x]}'],
   ])('%s prints its parameters as %s', (path, text) => {
-    const match = router.match(path);
-    expect(match.handler).toBeUndefined();
+    const match = splitPath(path);
+    expect(read(match.path, undefined)).toBeUndefined();
     expect(NOT_FOUND_PREFIX + paramsText(match.params)).toBe('路由 Not Found: ' + text);
   });
 
@@ -160,27 +164,5 @@ describe('not-found page', () => {
     const element = resolveRoute('nowhere?x=1', undefined)();
     expect(isValidElement(element) && element.type).toBe(NotFoundPage);
     expect((element as { props: { params: unknown } }).props.params).toEqual({ x: ['1'] });
-  });
-});
-
-describe('page registrations', () => {
-  const modules = import.meta.glob<{ pageRoutes?: Record<string, unknown> }>(
-    '../pages/*/page_routes.ts',
-    { eager: true },
-  );
-
-  it('give every registered path exactly one page, and only paths of the route table', () => {
-    const owners = new Map<string, string[]>();
-    for (const [file, module] of Object.entries(modules)) {
-      for (const path of Object.keys(module.pageRoutes ?? {})) {
-        owners.set(path, [...(owners.get(path) ?? []), file]);
-      }
-    }
-    expect(owners.size).toBeGreaterThan(0);
-    const tablePaths = new Set(router.paths);
-    for (const [path, files] of owners) {
-      expect({ path, files: files.length }).toEqual({ path, files: 1 });
-      expect(tablePaths.has(path), `${path} is not in the route table`).toBe(true);
-    }
   });
 });

@@ -1,5 +1,5 @@
 import { AccountBudget } from '../../entity/account_entity';
-import type { JsonMap } from '../../routes/route_args';
+import type { JsonMap } from '../../routes/route_table';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { doubleText } from '../../widgets/double_text';
 

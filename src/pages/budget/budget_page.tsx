@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ImageConstant } from '../../constant/image_constant';
 import { usePage } from '../../routes/page_context';
-import type { JsonMap } from '../../routes/route_args';
+import type { JsonMap } from '../../routes/route_table';
 import { CupertinoDialogUtils } from '../../utils/dialogs/cupertino_dialog_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';

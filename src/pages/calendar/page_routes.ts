@@ -1,5 +1,15 @@
-import type { PageRoutes } from '../../routes/route_args';
+import { args, route, type Table } from '../../routes/route_table';
+import { none } from '../../routes/route_readers';
 
-export const pageRoutes: PageRoutes = {
-  '/calendarPage': () => import('./calendar_page').then((m) => m.CalendarPage),
+export const pageRoutes = {
+  '/calendarPage': route({
+    args: args(),
+    read: none,
+    load: () => import('./calendar_page').then((m) => m.CalendarPage),
+    open: (go) => ({ toCalendarPage: () => go.push() }),
+  }),
 };
+
+declare module '../../routes/route_table' {
+  interface RouteTable extends Table<typeof pageRoutes> {}
+}

@@ -6,7 +6,7 @@ import type { CategoryShowItem } from '../../entity/charge_show_data_entity';
 import { PayInfoEntity } from '../../entity/pay_info_entity';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
-import type { JsonMap } from '../../routes/route_args';
+import type { JsonMap } from '../../routes/route_table';
 import { DateTools } from '../../utils/date_tools';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoadingView } from '../../widgets/loading_view';

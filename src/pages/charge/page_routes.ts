@@ -1,5 +1,15 @@
-import type { PageRoutes } from '../../routes/route_args';
+import { args, route, type Table } from '../../routes/route_table';
+import { none } from '../../routes/route_readers';
 
-export const pageRoutes: PageRoutes = {
-  '/chargeAddPage': () => import('./charge_add_page').then((m) => m.ChargeAddPage),
+// The entry sheet's page: NavigatorHelper.toChargeAddPage opens it in the sheet, with its own props.
+export const pageRoutes = {
+  '/chargeAddPage': route({
+    args: args(),
+    read: none,
+    load: () => import('./charge_add_page').then((m) => m.ChargeAddPage),
+  }),
 };
+
+declare module '../../routes/route_table' {
+  interface RouteTable extends Table<typeof pageRoutes> {}
+}

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import type { RouteArgs } from '../../routes/route_args';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
@@ -7,7 +6,17 @@ import { SaveKeys } from '../../network/write_key';
 import { saveFund, type FundFormTexts } from './fund_add_save';
 import './fund_pages.css';
 
-export type FundAddDetailPageProps = RouteArgs['/fundPage/fundAddPage/fundAddDetailPage'];
+export interface FundAddDetailPageProps {
+  title?: string;
+  name: string;
+  cardNum: string;
+  desc: string;
+  money: string;
+  isNeedCardNum: boolean;
+  isDebt: boolean;
+  isEdit: boolean;
+  id: number;
+}
 
 /** Keeps what a keyboard without sign could type: digits, and points where allowed. */
 const digitsOnly = (t: string) => t.replace(/\D/g, '');

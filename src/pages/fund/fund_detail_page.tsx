@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/react';
 import { useBloc, useBlocState, useInitialRequest } from '../../bloc';
 import { FundListAssetList } from '../../entity/fund_list_entity';
 import type { PayListLists } from '../../entity/pay_list_entity';
-import type { RouteArgs } from '../../routes/route_args';
+import type { JsonMap } from '../../routes/route_table';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { usePage } from '../../routes/page_context';
 import { CupertinoDialogUtils } from '../../utils/dialogs/cupertino_dialog_utils';
@@ -29,7 +29,9 @@ import { openFundEdit } from './fund_navigation';
 import { BAD_AMOUNT_TEXT, moneyText, parseAmount, signedAmount } from './fund_utils';
 import './fund_pages.css';
 
-export type FundDetailPageProps = RouteArgs['/fundPage/fundDetailPage'];
+export interface FundDetailPageProps {
+  asset?: JsonMap;
+}
 
 /** One asset account: its balance, a balance update, its records, editing and deleting it. */
 export function FundDetailPage({ asset }: FundDetailPageProps) {

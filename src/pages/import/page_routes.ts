@@ -1,5 +1,15 @@
-import type { PageRoutes } from '../../routes/route_args';
+import { args, route, type Table } from '../../routes/route_table';
+import { none } from '../../routes/route_readers';
 
-export const pageRoutes: PageRoutes = {
-  '/account/importPage': () => import('./import_page').then((m) => m.ImportPage),
+export const pageRoutes = {
+  '/account/importPage': route({
+    args: args(),
+    read: none,
+    load: () => import('./import_page').then((m) => m.ImportPage),
+    open: (go) => ({ toImportPage: () => go.push() }),
+  }),
 };
+
+declare module '../../routes/route_table' {
+  interface RouteTable extends Table<typeof pageRoutes> {}
+}

@@ -1,5 +1,15 @@
-import type { PageRoutes } from '../../routes/route_args';
+import { args, route, type Table } from '../../routes/route_table';
+import { none } from '../../routes/route_readers';
 
-export const pageRoutes: PageRoutes = {
-  search: () => import('./search_page').then((m) => m.SearchPage),
+export const pageRoutes = {
+  search: route({
+    args: args(),
+    read: none,
+    load: () => import('./search_page').then((m) => m.SearchPage),
+    open: (go) => ({ toSearchPage: () => go.push() }),
+  }),
 };
+
+declare module '../../routes/route_table' {
+  interface RouteTable extends Table<typeof pageRoutes> {}
+}
