@@ -5,6 +5,14 @@ export { ChargeSheet } from './charge_sheet';
 export { HomeTab, type HomePeriod } from './home_tab';
 export { LoginPage } from './login_page';
 export { MainPage, type MainTab } from './main_page';
-export { countRequests, frames, isApi, nextIonEvent, refresherReady, settled } from './ui';
+export {
+  countRequests,
+  doubleTap,
+  frames,
+  isApi,
+  nextIonEvent,
+  refresherReady,
+  settled,
+} from './ui';
 export { FundForm, FundTab, pageShown } from './fund_tab';
 export { FlowDetail, FlowPage, FlowTotals, goBack, topPage } from './flow_pages';

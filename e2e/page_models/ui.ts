@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 /**
  * Waits until nothing on the page is moving: no finite animation (Ionic's page, sheet and dialog
@@ -83,4 +83,16 @@ export async function nextIonEvent(page: Page, name: string): Promise<() => Prom
       { timeout: 30_000 },
     );
   };
+}
+
+/**
+ * A quick double tap: two clicks on the centre of `target`, sent back to back (a few ms apart,
+ * well inside one frame), each hitting whatever is on top at that point.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('doubleTap: the target is not shown');
+  const page = target.page();
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y)]);
 }

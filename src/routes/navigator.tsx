@@ -342,7 +342,16 @@ export class AppNavigatorCore {
     }
   }
 
-  openSheet(entry: RouteEntry): SheetRecord {
+  /**
+   * Shows `entry` as a sheet, unless one is already up or coming up: a second tap on the same
+   * button opens nothing more (the entry is finished at once). A sheet that is closing counts
+   * as gone.
+   */
+  openSheet(entry: RouteEntry): SheetRecord | undefined {
+    if (this.liveSheets.length > 0) {
+      entry.finish();
+      return undefined;
+    }
     // Warm-ups wait while the sheet slides up.
     const record: SheetRecord = {
       entry,

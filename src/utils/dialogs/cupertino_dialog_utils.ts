@@ -28,12 +28,38 @@ interface Closable {
   dismiss(): Promise<boolean>;
 }
 
-/** Alerts and action sheets presented and not yet gone. */
-const openOverlays = new Set<HTMLIonAlertElement | HTMLIonActionSheetElement>();
+type Overlay = HTMLIonAlertElement | HTMLIonActionSheetElement;
 
-function track(overlay: HTMLIonAlertElement | HTMLIonActionSheetElement): void {
+/** Alerts and action sheets presented and not yet gone. */
+const openOverlays = new Set<Overlay>();
+
+/**
+ * What the dialogs up or coming up ask (title, text or choices). The same dialog opens once at a
+ * time: a second tap on its button, or a second caller, gets none until the first has gone.
+ */
+const asking = new Set<string>();
+
+/** Builds and shows an overlay for `key`, unless one for it is up or coming up. */
+async function presentOnce<T extends Overlay>(
+  key: string,
+  create: () => Promise<T>,
+): Promise<T | undefined> {
+  if (asking.has(key)) return undefined;
+  asking.add(key);
+  let overlay: T;
+  try {
+    overlay = await create();
+  } catch (error) {
+    asking.delete(key);
+    throw error;
+  }
   openOverlays.add(overlay);
-  void overlay.onDidDismiss().then(() => openOverlays.delete(overlay));
+  void overlay.onDidDismiss().then(() => {
+    openOverlays.delete(overlay);
+    asking.delete(key);
+  });
+  await overlay.present();
+  return overlay;
 }
 
 /** Closes every alert and action sheet still open (a new root page is coming). */
@@ -56,38 +82,38 @@ async function presentAlert(options: {
   cssClass?: string;
   inputs?: Parameters<typeof alertController.create>[0]['inputs'];
   buttons: (alert: () => Closable | undefined) => AlertButton[];
-}): Promise<HTMLIonAlertElement> {
-  await defineAlert();
-  // Ionic reads `inputs` even when it is given as undefined: leave absent options out.
-  const alert: HTMLIonAlertElement = await alertController.create({
-    mode: 'ios',
-    backdropDismiss: false,
-    buttons: options.buttons(() => alert),
-    ...(options.header !== undefined && { header: options.header }),
-    ...(options.message !== undefined && { message: options.message }),
-    ...(options.cssClass !== undefined && { cssClass: options.cssClass }),
-    ...(options.inputs !== undefined && { inputs: options.inputs }),
+}): Promise<HTMLIonAlertElement | undefined> {
+  return presentOnce(`alert:${options.header ?? ''}:${options.message ?? ''}`, async () => {
+    await defineAlert();
+    // Ionic reads `inputs` even when it is given as undefined: leave absent options out.
+    const alert: HTMLIonAlertElement = await alertController.create({
+      mode: 'ios',
+      backdropDismiss: false,
+      buttons: options.buttons(() => alert),
+      ...(options.header !== undefined && { header: options.header }),
+      ...(options.message !== undefined && { message: options.message }),
+      ...(options.cssClass !== undefined && { cssClass: options.cssClass }),
+      ...(options.inputs !== undefined && { inputs: options.inputs }),
+    });
+    return alert;
   });
-  track(alert);
-  await alert.present();
-  return alert;
 }
 
 async function presentActionSheet(
   actions: { text: string; run: () => void }[],
-): Promise<HTMLIonActionSheetElement> {
-  await defineActionSheet();
-  const buttons: ActionSheetButton[] = [
-    ...actions.map((a) => ({ text: a.text, handler: closingFirst(() => sheet, a.run) })),
-    { text: '取消', role: 'cancel', handler: closingFirst(() => sheet) },
-  ];
-  const sheet: HTMLIonActionSheetElement = await actionSheetController.create({
-    mode: 'ios',
-    buttons,
+): Promise<HTMLIonActionSheetElement | undefined> {
+  return presentOnce(`sheet:${actions.map((a) => a.text).join('|')}`, async () => {
+    await defineActionSheet();
+    const buttons: ActionSheetButton[] = [
+      ...actions.map((a) => ({ text: a.text, handler: closingFirst(() => sheet, a.run) })),
+      { text: '取消', role: 'cancel', handler: closingFirst(() => sheet) },
+    ];
+    const sheet: HTMLIonActionSheetElement = await actionSheetController.create({
+      mode: 'ios',
+      buttons,
+    });
+    return sheet;
   });
-  track(sheet);
-  await sheet.present();
-  return sheet;
 }
 
 type InputKind = 'digits' | 'text' | 'decimal';
@@ -130,7 +156,7 @@ async function showInputDialog(
       },
     ],
   });
-  alert.querySelector('input')?.focus();
+  alert?.querySelector('input')?.focus();
 }
 
 export const CupertinoDeleteTipDialog = {
