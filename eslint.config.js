@@ -47,6 +47,13 @@ const capacitorOnly = [
     message: 'Only src/platform/ imports Capacitor plugins.',
   },
 ];
+const noPages = [
+  {
+    group: ['**/pages', '**/pages/**'],
+    message:
+      'The layers below the pages never import them: move what they share to constant/ or pass it in.',
+  },
+];
 const noPagesOrRoutes = [
   {
     group: ['**/pages', '**/pages/**', '**/routes', '**/routes/**'],
@@ -137,6 +144,24 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // The layers below the pages never import them (the route registry finds the pages' route files
+    // with import.meta.glob, not by import).
+    files: [
+      'src/{bloc,config,constant,entity,generated,global,helper,routes,singleton,theme}/**/*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [heavyIonic, ionIcon], patterns: [...capacitorOnly, ...noPages] },
+      ],
+    },
+  },
+  {
+    // The network and platform layers may use Capacitor, but never import pages either.
+    files: ['src/{network,platform}/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: noPages }] },
   },
   {
     // Where the restricted components are made from Ionic's core (pages and routes stay off-limits).

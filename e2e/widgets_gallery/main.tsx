@@ -12,7 +12,7 @@ import {
   ChargeShowDataAssetShow,
   ChargeShowDataBookShow,
 } from '../../src/entity/charge_show_data_entity';
-import { FlowPayType } from '../../src/pages/flow_list/flow_type_enum';
+import { FlowPayType } from '../../src/constant/flow_type_enum';
 import {
   CupertinoDialogUtils,
   CupertinoDeleteTipDialog,

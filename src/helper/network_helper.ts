@@ -2,7 +2,7 @@ import type { AccountEntity } from '../entity/account_entity';
 import type { AnalyseMonthEntity } from '../entity/analyse_month_entity';
 import type { AnalyseWeekEntity } from '../entity/analyse_week_entity';
 import type { AnalyseYearEntity } from '../entity/analyse_year_entity';
-import type { AnalysePath } from '../pages/analyse/analyse_enum';
+import type { AnalysePath } from '../constant/analyse_enum';
 import type { BankIndexEntity } from '../entity/bank_index_entity';
 import type { BookAddEntity } from '../entity/book_add_entity';
 import type { BookInfoData } from '../entity/book_info_entity';

@@ -1,13 +1,13 @@
 import { isValidElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { FlowType } from '../constant/flow_type_enum';
-import { THEME_COLORS } from '../pages/theme/page_routes';
 import { NavigatorHelper } from './navigator_helper';
 import { NotFoundPage } from './not_found_page';
 import { readRouteArgs, routeOpeners } from './page_registry';
 import { resolveRoute } from './resolve_route';
 import { NOT_FOUND_PREFIX, paramsText, splitPath } from './router';
 import type { PageRoutes } from './route_table';
+import { THEME_COLORS } from '../theme/colors';
 
 const modules = import.meta.glob<{ pageRoutes?: PageRoutes }>('../pages/*/page_routes.ts', {
   eager: true,

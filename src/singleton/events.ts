@@ -1,4 +1,4 @@
-import type { AnalyseType } from '../pages/analyse/analyse_enum';
+import type { AnalyseType } from '../constant/analyse_enum';
 import { EventBusEvent } from './event_bus_manager';
 
 /** A pop has uncovered the main page. */

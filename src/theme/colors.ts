@@ -22,3 +22,8 @@ export const AppColors = {
 /** The number font: DINPro when the device has it, else a free fallback with tabular digits. */
 export const NUMBER_FONT =
   '"DINPro", "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif';
+
+/** The seven colours of the theme page, in order. */
+export const THEME_COLORS: readonly number[] = [
+  0xfff24e1d, 0xffff7262, 0xff5afcd2, 0xffa556ff, 0xff17bdff, 0xff6c5afc, 0xffff9e3e,
+];

@@ -8,7 +8,7 @@ import {
   totalLabel,
   totalOf,
 } from './analyse_chart_data';
-import { AnalyseType } from './analyse_enum';
+import { AnalyseType } from '../../constant/analyse_enum';
 
 const T = AnalyseType;
 const june = new Date(2024, 5, 12);

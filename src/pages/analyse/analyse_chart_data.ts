@@ -3,7 +3,7 @@ import type {
   AnalyseWeekEntity,
   AnalyseWeekList,
 } from '../../entity/analyse_week_entity';
-import { AnalyseType, isPayAnalyseType } from './analyse_enum';
+import { AnalyseType, isPayAnalyseType } from '../../constant/analyse_enum';
 
 // What the analysis page shows of a reply, as plain data: the chart's points and titles, the
 // total and the ranking. The server computes every figure; nothing here adds up or sorts.

@@ -13,7 +13,7 @@ import {
   AnalyseChildLoaded,
   type AnalyseChildApi,
 } from './analyse_child_bloc';
-import { AnalyseType } from './analyse_enum';
+import { AnalyseType } from '../../constant/analyse_enum';
 
 type Reply = AnalyseWeekEntity | undefined;
 

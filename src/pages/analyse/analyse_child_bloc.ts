@@ -3,7 +3,7 @@ import type { AnalyseWeekEntity } from '../../entity/analyse_week_entity';
 import { Session, sessionMark } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
-import { analyseTypePath, analyseTypeTypes, type AnalyseType } from './analyse_enum';
+import { analyseTypePath, analyseTypeTypes, type AnalyseType } from '../../constant/analyse_enum';
 
 export type AnalyseChildApi = Pick<Api, 'requestAnalyse'>;
 

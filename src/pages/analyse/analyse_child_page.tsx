@@ -18,7 +18,7 @@ import {
   AnalyseChildLoaded,
 } from './analyse_child_bloc';
 import { rankItems, rankTitle, totalLabel, totalOf } from './analyse_chart_data';
-import type { AnalyseType } from './analyse_enum';
+import type { AnalyseType } from '../../constant/analyse_enum';
 import { AnalyseLineChart, loadChartEngine } from './analyse_line_chart';
 import { AnalyseRankListWidget } from './analyse_rank_list_widget';
 

@@ -6,7 +6,7 @@ import { AppLog } from '../../utils/app_log';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { chartData } from './analyse_chart_data';
 import { lineChartOption } from './analyse_chart_option';
-import type { AnalyseType } from './analyse_enum';
+import type { AnalyseType } from '../../constant/analyse_enum';
 import type { ECharts } from './analyse_echarts';
 
 /** The chart library loads with the tab, once; a failed load may be tried again. */

@@ -11,7 +11,7 @@ import {
 import { MainTabs } from '../../singleton/main_tabs';
 import { BarIndex } from '../../constant/bar_index';
 import { AppLog } from '../../utils/app_log';
-import { AnalyseType } from './analyse_enum';
+import { AnalyseType } from '../../constant/analyse_enum';
 import { AnalysePage } from './analyse_page';
 
 // Signed out, every period page is the empty page and sends nothing: what is left to see is

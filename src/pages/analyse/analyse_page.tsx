@@ -10,7 +10,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { chartData } from './analyse_chart_data';
 import { lineChartOption } from './analyse_chart_option';
 import { AnalyseChildPage } from './analyse_child_page';
-import { AnalyseType } from './analyse_enum';
+import { AnalyseType } from '../../constant/analyse_enum';
 import { loadChartEngine } from './analyse_line_chart';
 import { useTabPager } from './use_tab_pager';
 import './analyse_page.css';

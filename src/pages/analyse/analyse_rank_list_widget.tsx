@@ -3,7 +3,7 @@ import { doubleText } from '../../widgets/double_text';
 import { CustomProgress } from '../../widgets/custom_progress';
 import { du } from '../../theme/units';
 import { amountOf } from './analyse_chart_data';
-import type { AnalyseType } from './analyse_enum';
+import type { AnalyseType } from '../../constant/analyse_enum';
 
 /** One ranked category: its icon, name, share and amount over a bar filled to the share. */
 export function AnalyseRankListWidget({

@@ -12,7 +12,7 @@ import {
   FlowStateLoaded,
   type FlowApi,
 } from './flow_bloc';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 type ListCall = Parameters<FlowApi['requestFlowList']>;
 

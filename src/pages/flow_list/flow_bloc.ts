@@ -5,7 +5,7 @@ import { api as defaultApi, type Api } from '../../helper/api';
 import type { PageContext } from '../../routes/page_context';
 import { AppLog } from '../../utils/app_log';
 import { neighbourAnchor, periodBounds } from './flow_period';
-import type { FlowType } from './flow_type_enum';
+import type { FlowType } from '../../constant/flow_type_enum';
 
 /** Events of the flow page; `time` is the anchor of the period concerned. */
 export abstract class FlowEvent {

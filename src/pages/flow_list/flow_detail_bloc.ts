@@ -3,7 +3,7 @@ import type { PayInfoEntity } from '../../entity/pay_info_entity';
 import { api as defaultApi, type Api } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { doubleText } from '../../widgets/double_text';
-import { FlowPayType, flowPayTypeFromTypes } from './flow_type_enum';
+import { FlowPayType, flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 
 export abstract class FlowDetailEvent {}
 /** Load the record with this id. */

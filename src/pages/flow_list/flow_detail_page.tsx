@@ -22,7 +22,7 @@ import {
   flowDetailActions,
   flowDetailRows,
 } from './flow_detail_bloc';
-import { FlowPayType, flowPayTypeFromTypes } from './flow_type_enum';
+import { FlowPayType, flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 import './flow_detail_page.css';
 
 export interface FlowDetailPageProps {

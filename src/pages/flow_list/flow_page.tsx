@@ -20,7 +20,7 @@ import {
 } from './flow_bloc';
 import { currentAnchor, flowTitles } from './flow_period';
 import { buildSections, initialOpenFlags, presentRecords, sectionLabels } from './flow_sections';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 import {
   FlowCellContentWidget,
   FlowDayList,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { currentAnchor, flowTitles, neighbourAnchor, periodBounds, weekText } from './flow_period';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 const { FlowTypeDay: DAY, FlowTypeWeek: WEEK, FlowTypeMonth: MONTH, FlowTypeYear: YEAR } = FlowType;
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { DateTools } from '../../utils/date_tools';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 /**
  * The periods of the flow page. A period is held as its anchor: the moment itself for a day, the

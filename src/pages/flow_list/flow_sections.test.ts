@@ -10,7 +10,7 @@ import {
   rowTime,
   sectionLabels,
 } from './flow_sections';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 const { FlowTypeDay: DAY, FlowTypeWeek: WEEK, FlowTypeMonth: MONTH, FlowTypeYear: YEAR } = FlowType;
 

@@ -3,7 +3,7 @@ import type { PayListLists } from '../../entity/pay_list_entity';
 import { DateTools } from '../../utils/date_tools';
 import { NumUtils } from '../../utils/num_utils';
 import { isoWeekday, weekText } from './flow_period';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 /**
  * The sections of a loaded period: seven weekdays, the calendar weeks a month touches, or twelve

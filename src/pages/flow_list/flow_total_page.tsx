@@ -20,7 +20,7 @@ import {
   groupByDay,
   type DayGroup,
 } from './flow_total_bloc';
-import { flowPayTypeFromTypes } from './flow_type_enum';
+import { flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 import './flow_total_page.css';
 
 export interface FlowTotalPageProps {

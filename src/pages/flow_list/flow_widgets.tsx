@@ -7,7 +7,7 @@ import { duPx } from '../../theme/units';
 import { doubleText } from '../../widgets/double_text';
 import { WindowedList } from '../../widgets/windowed_list';
 import { dayHead, firstOfDayFlags, rowTime } from './flow_sections';
-import { FlowType } from './flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 
 const amountText = (v: number | undefined | null) => (typeof v === 'number' ? doubleText(v) : '');
 

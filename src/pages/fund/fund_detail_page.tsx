@@ -15,7 +15,7 @@ import { EmptyWidget } from '../../widgets/empty_widget';
 import { FlowItemWidget } from '../../widgets/flow_item_widget';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
-import { flowPayTypeFromTypes } from '../flow_list/flow_type_enum';
+import { flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 import {
   FundDetailBloc,
   FundDetailEventDel,

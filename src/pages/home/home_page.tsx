@@ -16,7 +16,7 @@ import { LoginUtils } from '../../utils/login_utils';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { RefreshWidget } from '../../widgets/refresh_widget';
 import { UpdateVesion } from '../../widgets/update_vesion';
-import { FlowType } from '../flow_list/flow_type_enum';
+import { FlowType } from '../../constant/flow_type_enum';
 import type { HomeTabProps } from '../main_page/main_slot_registry';
 import { HomeBloc } from './home_bloc';
 import { HomeEventRequest, HomeEventReset } from './home_event';

@@ -7,7 +7,7 @@ import { NavigatorHelper } from '../../routes/navigator_helper';
 import { doubleText } from '../../widgets/double_text';
 import { FlowItemWidget } from '../../widgets/flow_item_widget';
 import { du } from '../../theme/units';
-import { flowPayTypeFromTypes } from '../flow_list/flow_type_enum';
+import { flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 import {
   SearchCategoryDialog,
   SearchDateDialog,

@@ -1,9 +1,5 @@
 import { args, route, type Table } from '../../routes/route_table';
-
-/** The seven colours of the theme page, in order. */
-export const THEME_COLORS: readonly number[] = [
-  0xfff24e1d, 0xffff7262, 0xff5afcd2, 0xffa556ff, 0xff17bdff, 0xff6c5afc, 0xffff9e3e,
-];
+import { THEME_COLORS } from '../../theme/colors';
 
 // Registered, but nothing opens it.
 export const pageRoutes = {
