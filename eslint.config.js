@@ -125,6 +125,25 @@ export default tseslint.config(
     },
   },
   {
+    // One road to the server: features go through api, which never throws; the catalogue
+    // under it is api's alone (and its own tests').
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/helper/api.ts', 'src/helper/api.test.ts', 'src/helper/network_helper.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/network_helper', './network_helper'],
+              message: 'Reach the server through api (src/helper/api.ts).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer touches Capacitor.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/network/**', 'src/platform/**', 'src/widgets/**', 'src/utils/**'],

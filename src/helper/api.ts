@@ -1,6 +1,8 @@
 import { AppLog } from '../utils/app_log';
 import { NetworkHelper } from './network_helper';
 
+export type { AccountCreateBody, LoginBody, PayRecordBody } from './network_helper';
+
 /*
  * The one way a feature reaches the server: the catalogue's functions under their own names, but
  * never throwing. The HTTP client already toasts server answers and logs transport errors and
@@ -43,18 +45,32 @@ const SUCCESS_CALLS = {
   requestImport: true,
 } as const satisfies { readonly [K in SuccessName]: true };
 
-function guarded<K extends keyof Catalogue>(name: K): Catalogue[K] {
+function guarded<K extends keyof Catalogue>(
+  name: K,
+  source: Partial<Catalogue> = NetworkHelper,
+): Catalogue[K] {
   const nothing = name in SUCCESS_CALLS ? false : undefined;
   const wrapped = async (...args: unknown[]) => {
     try {
-      const call = NetworkHelper[name] as (...a: unknown[]) => Promise<unknown>;
-      return await call.apply(NetworkHelper, args);
+      const call = source[name] as (...a: unknown[]) => Promise<unknown>;
+      return await call.apply(source, args);
     } catch (error) {
       AppLog.e(`请求 ${name} 出错：${error instanceof Error ? error.message : String(error)}`);
       return nothing;
     }
   };
   return wrapped as unknown as Catalogue[K];
+}
+
+/**
+ * Tests: `api` with some catalogue functions replaced by fakes, under the same guard (a fake that
+ * throws gives nothing of the call's kind). Mock `helper/api` with it, never the catalogue.
+ */
+export function apiWithForTest(fakes: Partial<Catalogue>): Api {
+  const replaced = Object.fromEntries(
+    (Object.keys(fakes) as (keyof Catalogue)[]).map((name) => [name, guarded(name, fakes)]),
+  );
+  return Object.freeze({ ...api, ...replaced }) as Api;
 }
 
 export const api: Api = Object.freeze(

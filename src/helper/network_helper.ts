@@ -499,12 +499,17 @@ export const NetworkHelper = {
     return success(postFile('import/handler', form));
   },
 
-  /** "export": the spreadsheet's address in `excel_url`, fetched with NetworkManager.downLoad. */
+  /** "export": the spreadsheet's address in `excel_url`, fetched with `downLoad`. */
   async requestExport(bookId: number): Promise<ExportReply | undefined> {
     const data = await post('export', { book_id: bookId });
     return data !== null && typeof data === 'object' && !Array.isArray(data)
       ? (data as ExportReply)
       : undefined;
+  },
+
+  /** The exported spreadsheet at `url`, saved in the temporary folder: its path, or none. */
+  downLoad(url: string): Promise<string | undefined> {
+    return NetworkManager.instance().downLoad(url);
   },
 
   /**

@@ -1,10 +1,9 @@
-import type { BookManageEntity } from '../entity/book_manage_entity';
 import type { UserEntity } from '../entity/user_entity';
 import { getGlobalBloc } from '../global/app_blocs';
 import { GlobalEventUserEntity } from '../global/global_event';
 import type { GlobalBloc } from '../global/global_bloc';
 import { Session, sessionMark } from '../global/session';
-import { NetworkHelper, type LoginBody } from '../helper/network_helper';
+import { api, type LoginBody } from '../helper/api';
 import { EventBusManager } from '../singleton/event_bus_manager';
 import { LoginSuccess, RefreshSinglePageEvent } from '../singleton/events';
 import { UserManager } from '../singleton/user_manager';
@@ -106,12 +105,8 @@ export const LoginUtils = {
     const body = loginBody(loginType, args) ?? ({ login_type: loginType } as unknown as LoginBody);
     const loading = LoadingView;
     loading.show();
-    let user: UserEntity | undefined;
-    try {
-      user = await NetworkHelper.requestLogin(body);
-    } finally {
-      loading.dismiss();
-    }
+    const user = await api.requestLogin(body);
+    loading.dismiss();
     if (!user) return undefined;
     await SpUtil.saveUserEntity(user);
     await LoginUtils._getBookIndex();
@@ -127,14 +122,7 @@ export const LoginUtils = {
 
   /** Makes the first listed book current when none is; the cached "bookList" is left alone. */
   async _getBookIndex(): Promise<void> {
-    let books: BookManageEntity[] | undefined;
-    try {
-      books = await NetworkHelper.requestBookIndex();
-    } catch (error) {
-      // The session is stored by now: a broken list must not undo the rest of the sign-in.
-      AppLog.e(`账本列表请求失败：${String(error)}`);
-      return;
-    }
+    const books = await api.requestBookIndex();
     if (!books || books.length === 0) return;
     if (Session.currentBook === undefined) SpUtil.saveSelectBook(books[0]);
   },
@@ -149,15 +137,8 @@ export const LoginUtils = {
   ): Promise<void> {
     const loading = LoadingView;
     loading.show();
-    let ok: boolean;
-    try {
-      ok = await NetworkHelper.logOut();
-    } catch (error) {
-      AppLog.e(`退出请求失败：${String(error)}`);
-      ok = false;
-    } finally {
-      loading.dismiss();
-    }
+    const ok = await api.logOut();
+    loading.dismiss();
     if (!ok) {
       ToastUtils.show('退出失败');
       return;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { UpdateEntity } from '../entity/update_entity';
-import { NetworkHelper } from '../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../platform/preferences';
 import { PLATFORM_OVERRIDE_KEY } from '../platform/platform_test';
 import { setUrlOpenerForTest } from '../platform/url_opener';
@@ -17,7 +16,16 @@ const full = {
 };
 const notice = (json: Record<string, unknown>) => UpdateEntity.fromJson(json);
 
+const net = vi.hoisted(() => ({
+  requestUpdate: vi.fn(async (): Promise<UpdateEntity | undefined> => undefined),
+}));
+vi.mock('../helper/api', async (importReal) => {
+  const real = await importReal<typeof import('../helper/api')>();
+  return { ...real, api: real.apiWithForTest(net) };
+});
+
 beforeEach(async () => {
+  net.requestUpdate.mockReset();
   setPreferenceBackendForTest(memoryPreferences());
   SpUtil.resetForTest();
   await SpUtil.getInstance();
@@ -60,7 +68,7 @@ describe('UpdateVesion.request', () => {
     ['a notice without a version', notice({ ...full, update_version: undefined })],
     ['a notice whose is_force is a boolean', notice({ ...full, is_force: true })],
   ])('%s: shows nothing and stores nothing', async (_name, reply) => {
-    vi.spyOn(NetworkHelper, 'requestUpdate').mockResolvedValue(reply);
+    net.requestUpdate.mockResolvedValue(reply);
     const show = vi.spyOn(UpdateVesion, 'show').mockImplementation(() => () => {});
     await UpdateVesion.request();
     expect(show).not.toHaveBeenCalled();
@@ -70,7 +78,7 @@ describe('UpdateVesion.request', () => {
   it('an optional notice is shown once, stored, and not again within 7 days', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 21, 10, 0, 0));
-    vi.spyOn(NetworkHelper, 'requestUpdate').mockImplementation(async () => notice(full));
+    net.requestUpdate.mockImplementation(async () => notice(full));
     const show = vi.spyOn(UpdateVesion, 'show').mockImplementation(() => () => {});
     await UpdateVesion.request();
     expect(SpUtil.getString(SpKeys.requestUpdateTime)).toBe('2026-12-21 10:00:00');
@@ -83,9 +91,7 @@ describe('UpdateVesion.request', () => {
   });
 
   it('a forced notice is shown every time and stores nothing', async () => {
-    vi.spyOn(NetworkHelper, 'requestUpdate').mockImplementation(async () =>
-      notice({ ...full, is_force: 1 }),
-    );
+    net.requestUpdate.mockImplementation(async () => notice({ ...full, is_force: 1 }));
     const show = vi.spyOn(UpdateVesion, 'show').mockImplementation(() => () => {});
     await UpdateVesion.request();
     await UpdateVesion.request();
@@ -112,7 +118,7 @@ describe('the prompt', () => {
       removers.push(remove);
       return remove;
     });
-    vi.spyOn(NetworkHelper, 'requestUpdate').mockResolvedValue(notice(json));
+    net.requestUpdate.mockResolvedValue(notice(json));
     await act(() => UpdateVesion.request());
     const title = await screen.findByText('发现新版本');
     modals.push(title.closest('ion-modal')!);

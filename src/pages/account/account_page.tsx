@@ -17,7 +17,6 @@ import { useTabReload } from '../../singleton/use_tab_reload';
 import { AppLog } from '../../utils/app_log';
 import { ImageUtils } from '../../utils/image_utils';
 import { LoginUtils } from '../../utils/login_utils';
-import { NetworkManager } from '../../network/network_manager';
 import { PackageInfoUtils } from '../../utils/package_info_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { LoadingView } from '../../widgets/loading_view';
@@ -53,9 +52,7 @@ export async function exportBills(): Promise<void> {
   let path: string | undefined;
   try {
     const url = (await api.requestExport(bookId))?.excel_url;
-    if (typeof url === 'string' && url !== '') path = await NetworkManager.instance().downLoad(url);
-  } catch (error) {
-    AppLog.e(`导出失败：${String(error)}`);
+    if (typeof url === 'string' && url !== '') path = await api.downLoad(url);
   } finally {
     LoadingView.dismiss();
   }

@@ -9,7 +9,7 @@ import { Session } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import type { PageContext } from '../../routes/page_context';
 import { jsonConvert } from '../../generated/json/base/json_convert_content';
-import type { PayRecordBody } from '../../helper/network_helper';
+import type { PayRecordBody } from '../../helper/api';
 import { ChargeSuccess } from '../../singleton/events';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { AppLog } from '../../utils/app_log';

@@ -2,8 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { AppBlocsProvider } from '../../global/app_blocs';
 import { GlobalBloc } from '../../global/global_bloc';
-import { NetworkHelper } from '../../helper/network_helper';
 import { FlowPage } from './flow_page';
+
+const net = vi.hoisted(() => ({ requestFlowList: vi.fn(async () => undefined) }));
+vi.mock('../../helper/api', async (importReal) => {
+  const real = await importReal<typeof import('../../helper/api')>();
+  return { ...real, api: real.apiWithForTest(net) };
+});
 
 afterEach(() => {
   cleanup();
@@ -12,7 +17,6 @@ afterEach(() => {
 
 describe('FlowPage', () => {
   it('opened without a period asks for nothing and says so', async () => {
-    const list = vi.spyOn(NetworkHelper, 'requestFlowList');
     render(
       <AppBlocsProvider globalBloc={new GlobalBloc(false, undefined)}>
         <FlowPage />
@@ -21,6 +25,6 @@ describe('FlowPage', () => {
     expect(await screen.findByText('未指定流水周期')).toBeInTheDocument();
     expect(screen.getByTestId('flow-page')).toHaveAttribute('data-state', 'none');
     await new Promise((r) => setTimeout(r, 20));
-    expect(list).not.toHaveBeenCalled();
+    expect(net.requestFlowList).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,5 @@
 import { api as defaultApi, type Api } from '../../helper/api';
-import type { AccountCreateBody } from '../../helper/network_helper';
+import type { AccountCreateBody } from '../../helper/api';
 import { AppLog } from '../../utils/app_log';
 import { ToastUtils } from '../../utils/toast_utils';
 import {

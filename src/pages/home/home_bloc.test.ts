@@ -6,7 +6,7 @@ import { Session, setCurrentBook, setUserEntity } from '../../global/session';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { AppLog } from '../../utils/app_log';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
-import { NetworkHelper } from '../../helper/network_helper';
+import { NetworkManager } from '../../network/network_manager';
 import { HomeBloc, type HomeApi } from './home_bloc';
 import { HomeEventRequest, HomeEventReset } from './home_event';
 import { HomeInitial, HomeStateLoaded, type HomeState } from './home_state';
@@ -259,7 +259,7 @@ describe('HomeBloc: a reply that is not JSON', () => {
   it('through the shared api ends in the error state, not a rejection', async () => {
     SpUtil.saveSelectBook(book(7));
     const thrown = new TypeError('reply of "pay/index" is not a JSON object');
-    vi.spyOn(NetworkHelper, 'requestHome').mockRejectedValue(thrown);
+    vi.spyOn(NetworkManager.instance(), 'post').mockRejectedValue(thrown);
     const bloc = new HomeBloc();
     const errors = vi.spyOn(bloc as unknown as { onError(e: unknown): void }, 'onError');
     bloc.add(new HomeEventRequest());

@@ -8,7 +8,6 @@ import { AppBlocsProvider } from '../../global/app_blocs';
 import { GlobalBloc } from '../../global/global_bloc';
 import { GlobalUpdateHiddenMoneyEvent } from '../../global/global_event';
 import { Session, setCurrentBook, setUserEntity } from '../../global/session';
-import { NetworkHelper } from '../../helper/network_helper';
 import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/preferences';
 import { EventBusManager, type EventBusEvent } from '../../singleton/event_bus_manager';
 import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from '../../singleton/events';
@@ -31,7 +30,15 @@ const summary = {
   year: { income: '5000.00', pay: '100.00' },
 };
 
-let requestHome: ReturnType<typeof vi.spyOn>;
+const net = vi.hoisted(() => ({
+  requestHome: vi.fn(async (_bookId: number): Promise<HomeEntity | undefined> => undefined),
+  requestBookIndex: vi.fn(async (): Promise<BookManageEntity[] | undefined> => undefined),
+}));
+vi.mock('../../helper/api', async (importReal) => {
+  const real = await importReal<typeof import('../../helper/api')>();
+  return { ...real, api: real.apiWithForTest(net) };
+});
+const requestHome = net.requestHome;
 let updateCheck: ReturnType<typeof vi.spyOn>;
 
 function signIn() {
@@ -72,9 +79,8 @@ beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     if (!String(args[0]).includes('ion-refresher')) error(...args);
   });
-  requestHome = vi
-    .spyOn(NetworkHelper, 'requestHome')
-    .mockImplementation(async () => HomeEntity.fromJson(summary));
+  requestHome.mockReset().mockImplementation(async () => HomeEntity.fromJson(summary));
+  net.requestBookIndex.mockReset();
   updateCheck = vi.spyOn(UpdateVesion, 'request').mockResolvedValue();
 });
 afterEach(() => {
@@ -85,7 +91,7 @@ afterEach(() => {
 
 describe('the home tab', () => {
   it('signed out: no request, empty values, the sign-in bar, one update check', async () => {
-    const index = vi.spyOn(NetworkHelper, 'requestBookIndex');
+    const index = net.requestBookIndex;
     show();
     expect(screen.getByTestId('home-login-tip')).toHaveTextContent('请登录后查看详细数据');
     expect(screen.getByTestId('home-book-name')).toHaveTextContent('选择默认账本 >');

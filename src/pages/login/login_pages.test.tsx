@@ -5,6 +5,7 @@ import { memoryPreferences, setPreferenceBackendForTest } from '../../platform/p
 import { setSmsServiceForTest, type SmsCodeService } from '../../platform/sms';
 import { setWeChatSdkForTest, type WeChatSdk } from '../../platform/wechat';
 import { UserEntity } from '../../entity/user_entity';
+import type { LoginBody } from '../../helper/api';
 import { LoginUtils } from '../../utils/login_utils';
 import { SpUtil } from '../../utils/sp_util';
 import { ThirdUtils } from '../../utils/third_utils';
@@ -28,12 +29,15 @@ const nav = vi.hoisted(() => ({
   toLoginCode: vi.fn(async () => undefined),
 }));
 const bind = vi.hoisted(() => ({
-  requestBindPhone: vi.fn(async () => true),
-  requestLogin: vi.fn(async (): Promise<unknown> => undefined),
+  requestBindPhone: vi.fn(async (_tel: string, _code: string) => true),
+  requestLogin: vi.fn(async (_body: LoginBody): Promise<UserEntity | undefined> => undefined),
 }));
 const loading = vi.hoisted(() => ({ open: 0 }));
 vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
-vi.mock('../../helper/network_helper', () => ({ NetworkHelper: bind }));
+vi.mock('../../helper/api', async (importReal) => {
+  const real = await importReal<typeof import('../../helper/api')>();
+  return { ...real, api: real.apiWithForTest(bind) };
+});
 vi.mock('../../widgets/loading_view', () => ({
   LoadingView: { show: () => void loading.open++, dismiss: () => void loading.open-- },
 }));
