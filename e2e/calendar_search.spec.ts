@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin, type UserApi } from './fixtures';
-import { nextIonEvent, settled } from './page_models';
+import { ChargeSheet, frames, isApi, nextIonEvent, settled } from './page_models';
 
 // The calendar and the record search on the built app, signed in, under a fixed clock.
 
@@ -147,6 +147,91 @@ test.describe('calendar', () => {
       'aria-pressed',
       'true',
     );
+  });
+});
+
+test.describe('the month in the header', () => {
+  /** Opens the calendar on May 2024 with its dots in. */
+  async function openMay(page: Page) {
+    await page.goto('/');
+    await page.getByTestId('home-calendar').click();
+    const cal = page.getByTestId('calendar-page');
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    await expect(shownMonth(page, '2024-5').locator('[data-day="3"] [data-dot]')).toHaveCount(2);
+    return cal;
+  }
+
+  test('the wheel turned to June and back to May loads May again', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    await atNow(page, standin);
+    await seed(api);
+    const calendar = bodies(page, 'total/calendar');
+    const cal = await openMay(page);
+    const presented = await nextIonEvent(page, 'ionModalDidPresent');
+    await cal.getByTestId('calendar-header').click();
+    await presented();
+    await settled(page);
+    const sheet = page.getByTestId('calendar-date-sheet');
+    await sheet.getByRole('button', { name: '六月', exact: true }).click();
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
+    await sheet.getByRole('button', { name: '五月', exact: true }).click();
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-05-01 00:00:00');
+    await expect(shownMonth(page, '2024-5').locator('[data-day="3"] [data-dot]')).toHaveCount(2);
+    await expect(cal.getByTestId('calendar-record')).toHaveText([/购物.*-8\.5/]);
+  });
+
+  test('a failed month shows nothing of the month before; a save then reloads the month on screen', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    await atNow(page, standin);
+    await seed(api);
+    const cal = await openMay(page);
+    await shownMonth(page, '2024-5').locator('[data-day="3"]').click();
+    await expect(cal.getByTestId('calendar-record')).toHaveCount(2);
+    await standin.control('fault', { path: 'total/calendar', kind: 'http500', times: 1 });
+    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect(page.locator('.toast-box')).toBeVisible();
+    await expect(shownMonth(page, '2024-6').locator('[data-dot]')).toHaveCount(0);
+    await expect(cal.getByTestId('calendar-record')).toHaveCount(0);
+
+    const sheet = await new ChargeSheet(page).openWith(() =>
+      cal.getByTestId('calendar-add').click(),
+    );
+    await sheet.category('餐饮');
+    await sheet.press('12');
+    const reloaded = page.waitForRequest(isApi('total/calendar'));
+    await sheet.save();
+    expect((await reloaded).postDataJSON()).toMatchObject({ start_time: '2024-06-01 00:00:00' });
+  });
+
+  test('the months beside the grid take no focus or taps; a scroll stopped between months settles on one', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    await atNow(page, standin);
+    await seed(api);
+    const calendar = bodies(page, 'total/calendar');
+    const cal = await openMay(page);
+    const beside = shownMonth(page, '2024-6').locator('[data-day="3"]');
+    await beside.focus();
+    await expect(beside).not.toBeFocused();
+    await page.keyboard.press('Enter');
+    await frames(page);
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+
+    // Left between May and June (no snap to finish it), the grid settles on June.
+    await cal.getByTestId('calendar-pager').evaluate((el) => {
+      el.style.scrollSnapType = 'none';
+      el.scrollLeft = el.clientWidth * 1.7;
+    });
+    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
   });
 });
 

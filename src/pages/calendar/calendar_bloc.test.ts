@@ -99,18 +99,22 @@ describe('CalendarBloc', () => {
 describe('day markers and the selected day', () => {
   const loaded = new CalendarLoaded(2024, 5, [day(1, 2), day(3), day(), day(2)], 7);
   it.each([
-    [1, { pay: true, income: true }],
-    [2, { pay: false, income: false }], // a transfer alone
-    [3, { pay: false, income: false }],
-    [4, { pay: false, income: true }],
-    [31, { pay: false, income: false }], // beyond the list
-  ])('day %i', (d, markers) => {
-    expect(dayMarkers(loaded, d)).toEqual(markers);
+    [2024, 5, 1, { pay: true, income: true }],
+    [2024, 5, 2, { pay: false, income: false }], // a transfer alone
+    [2024, 5, 3, { pay: false, income: false }],
+    [2024, 5, 4, { pay: false, income: true }],
+    [2024, 5, 31, { pay: false, income: false }], // beyond the list
+    [2024, 6, 1, { pay: false, income: false }], // another month: not loaded
+    [2023, 5, 1, { pay: false, income: false }],
+  ])('%i-%i day %i', (y, m, d, markers) => {
+    expect(dayMarkers(loaded, y, m, d)).toEqual(markers);
   });
 
-  it('lists the loaded month’s day with the selected day’s number', () => {
-    expect(dayRecords(loaded, new Date(2024, 3, 1))).toHaveLength(2);
+  it('lists the selected day by its full date, only from its own month', () => {
+    expect(dayRecords(loaded, new Date(2024, 4, 1))).toHaveLength(2);
     expect(dayRecords(loaded, new Date(2024, 4, 30))).toEqual([]);
+    expect(dayRecords(loaded, new Date(2024, 3, 1))).toEqual([]); // April 1st, not May 1st
+    expect(dayRecords(loaded, new Date(2025, 4, 1))).toEqual([]);
     expect(dayRecords(new CalendarInitial(), new Date(2024, 4, 1))).toEqual([]);
   });
 });

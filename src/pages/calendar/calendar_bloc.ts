@@ -91,17 +91,36 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   }
 }
 
-/** The dots under day `day` (1..31) of the loaded month: expense (teal) before income. */
-export function dayMarkers(state: CalendarState, day: number): { pay: boolean; income: boolean } {
-  const records = state instanceof CalendarLoaded ? (state.list[day - 1]?.list ?? []) : [];
+/** The loaded state when it holds `year` and `month` (1..12); none while another month is loaded. */
+function loadedMonth(
+  state: CalendarState,
+  year: number,
+  month: number,
+): CalendarLoaded | undefined {
+  return state instanceof CalendarLoaded && state.year === year && state.month === month
+    ? state
+    : undefined;
+}
+
+/**
+ * The dots under day `day` (1..31) of `year` and `month`: expense (teal) before income. A month
+ * that has not loaded (still coming, or its request failed) has none, never another month's.
+ */
+export function dayMarkers(
+  state: CalendarState,
+  year: number,
+  month: number,
+  day: number,
+): { pay: boolean; income: boolean } {
+  const records = loadedMonth(state, year, month)?.list[day - 1]?.list ?? [];
   return {
     pay: records.some((r) => r?.types === 1),
     income: records.some((r) => r?.types === 2),
   };
 }
 
-/** The records listed under the grid for the selected day: the loaded month's day of that number. */
+/** The records listed under the grid for the selected day, by its full date: none unless its month is loaded. */
 export function dayRecords(state: CalendarState, selected: Date) {
-  if (!(state instanceof CalendarLoaded)) return [];
-  return state.list[selected.getDate() - 1]?.list ?? [];
+  const loaded = loadedMonth(state, selected.getFullYear(), selected.getMonth() + 1);
+  return loaded?.list[selected.getDate() - 1]?.list ?? [];
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import dayjs from 'dayjs';
 import { useBloc, useBlocState } from '../../bloc';
@@ -15,7 +15,6 @@ import {
   CalendarBloc,
   CalendarEventChangeBook,
   CalendarInitial,
-  CalendarLoaded,
   dayMarkers,
   dayRecords,
   RequestCalendarEvent,
@@ -52,24 +51,30 @@ function RecordRow({ record, first }: { record: Partial<CalendarListItem>; first
   );
 }
 
+const sameMonth = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
+
 /** One month of a book with day markers, the selected day's records and back-dated entry. */
 export function CalendarPage() {
   const bloc = useBloc(() => new CalendarBloc());
   const state = useBlocState(bloc);
-  const [focused, setFocused] = useState(() => new Date());
+  const [focused, setFocusedState] = useState(() => new Date());
   const [selected, setSelected] = useState(() => new Date());
+  // The month on screen now: the wheel's sheet and the save listener outlive the render that
+  // made them, and must not compare with or reload a month the grid has left.
+  const focusedRef = useRef(focused);
+  const setFocused = (day: Date) => {
+    focusedRef.current = day;
+    setFocusedState(day);
+  };
 
   const request = (day: Date) =>
     bloc.add(new RequestCalendarEvent(day.getFullYear(), day.getMonth() + 1));
 
   useInitialRequest(state instanceof CalendarInitial, () => request(new Date()));
 
-  useEventBus(ChargeSuccess, () => {
-    // The month of the last request is the one the grid shows.
-    const s = bloc.state;
-    if (s instanceof CalendarLoaded) bloc.add(new RequestCalendarEvent(s.year, s.month));
-    else request(focused);
-  });
+  // A save reloads the month on screen, also when its last request failed.
+  useEventBus(ChargeSuccess, () => request(focusedRef.current));
 
   const changePage = (day: Date) => {
     AppLog.d(`切换页面：${dayjs(day).format('YYYY-MM-DD')}`);
@@ -85,13 +90,12 @@ export function CalendarPage() {
 
   const onPick = (day: Date) => {
     setSelected(day);
-    const moved =
-      day.getFullYear() !== focused.getFullYear() || day.getMonth() !== focused.getMonth();
-    if (moved) changePage(day);
-    else setFocused(day);
+    if (sameMonth(day, focusedRef.current)) setFocused(day);
+    else changePage(day);
   };
 
-  const records = dayRecords(state, selected);
+  // Only the month in the header lists records: none while it loads or after it failed.
+  const records = sameMonth(selected, focused) ? dayRecords(state, selected) : [];
 
   return (
     <div className="calendar-page" data-testid="calendar-page">
@@ -113,12 +117,13 @@ export function CalendarPage() {
       <MonthGrid
         focused={focused}
         selected={selected}
-        markers={(day) => dayMarkers(state, day)}
+        markers={(year, month, day) => dayMarkers(state, year, month, day)}
         onDayTap={onDayTap}
         onSwipe={(offset) => {
           // The focused day keeps its number where the month has it.
-          const next = dayjs(focused).startOf('month').add(offset, 'month');
-          changePage(next.date(Math.min(focused.getDate(), next.daysInMonth())).toDate());
+          const from = focusedRef.current;
+          const next = dayjs(from).startOf('month').add(offset, 'month');
+          changePage(next.date(Math.min(from.getDate(), next.daysInMonth())).toDate());
         }}
       />
       <div className="calendar-band" />

@@ -29,7 +29,8 @@ export interface MonthGridProps {
   /** Decides the month shown. */
   focused: Date;
   selected: Date;
-  markers: (day: number) => { pay: boolean; income: boolean };
+  /** The dots of a day (month 1..12): none for a month that has not loaded. */
+  markers: (year: number, month: number, day: number) => { pay: boolean; income: boolean };
   onDayTap: (day: Date) => void;
   /** A swipe settled on the month before (−1) or after (+1). */
   onSwipe: (offset: -1 | 1) => void;
@@ -41,15 +42,26 @@ function Month({
   selected,
   markers,
   onDayTap,
-}: Omit<MonthGridProps, 'focused' | 'onSwipe'> & { year: number; month: number }) {
+  hidden,
+}: Omit<MonthGridProps, 'focused' | 'onSwipe'> & {
+  year: number;
+  month: number;
+  /** A neighbour beside the month in view: seen while a swipe moves, never tapped or focused. */
+  hidden: boolean;
+}) {
   const isSelectedMonth = selected.getFullYear() === year && selected.getMonth() === month - 1;
   return (
-    <div className="calendar-month" data-month={`${year}-${month}`}>
+    <div
+      className="calendar-month"
+      data-month={`${year}-${month}`}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+    >
       {monthWeeks(year, month).map((week, w) => (
         <div className="calendar-week" key={w}>
           {week.map((day, i) => {
             if (day === undefined) return <div className="calendar-day" key={i} />;
-            const mark = markers(day);
+            const mark = markers(year, month, day);
             return (
               <button
                 type="button"
@@ -95,13 +107,20 @@ export function MonthGrid({ focused, selected, markers, onDayTap, onSwipe }: Mon
   }, [current, middle]);
   useLayoutEffect(() => () => clearTimeout(settle.current), []);
 
+  // A finger resting mid-swipe stops the scroll too: settle only once it has let go.
+  const touching = useRef(false);
   const onScroll = () => {
     clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const el = ref.current;
-      if (!el || el.clientWidth === 0) return;
+      if (!el || el.clientWidth === 0 || touching.current) return;
       const page = Math.round(el.scrollLeft / el.clientWidth);
-      if (Math.abs(el.scrollLeft - page * el.clientWidth) > 1) return;
+      if (Math.abs(el.scrollLeft - page * el.clientWidth) > 1) {
+        // Stopped between two months (the snap did not finish it): settle on the nearer one;
+        // that scroll comes back here on the page edge.
+        el.scrollTo({ left: page * el.clientWidth, behavior: 'smooth' });
+        return;
+      }
       const offset = pages[page];
       if (offset === -1 || offset === 1) onSwipe(offset);
     }, 90);
@@ -117,7 +136,21 @@ export function MonthGrid({ focused, selected, markers, onDayTap, onSwipe }: Mon
           <span key={label}>{label}</span>
         ))}
       </div>
-      <div className="calendar-pager" ref={ref} onScroll={onScroll} data-testid="calendar-pager">
+      <div
+        className="calendar-pager"
+        ref={ref}
+        onScroll={onScroll}
+        onTouchStart={() => (touching.current = true)}
+        onTouchEnd={(e) => {
+          touching.current = e.touches.length > 0;
+          onScroll();
+        }}
+        onTouchCancel={() => {
+          touching.current = false;
+          onScroll();
+        }}
+        data-testid="calendar-pager"
+      >
         {pages.map((offset) => {
           const d = dayjs(new Date(year, month - 1, 1)).add(offset, 'month');
           return (
@@ -126,8 +159,9 @@ export function MonthGrid({ focused, selected, markers, onDayTap, onSwipe }: Mon
                 year={d.year()}
                 month={d.month() + 1}
                 selected={selected}
-                markers={offset === 0 ? markers : () => ({ pay: false, income: false })}
+                markers={markers}
                 onDayTap={onDayTap}
+                hidden={offset !== 0}
               />
             </div>
           );
