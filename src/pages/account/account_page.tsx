@@ -59,6 +59,16 @@ export async function exportBills(): Promise<void> {
   if (path) await shareService().shareFile(path);
 }
 
+/** Copies a feedback contact from the build settings; an empty one touches nothing and says so. */
+async function copyContact(contact: string, copied: string, unset: string): Promise<void> {
+  if (contact.trim() === '') {
+    ToastUtils.show(unset);
+    return;
+  }
+  await clipboardService().writeText(contact);
+  ToastUtils.show(copied);
+}
+
 async function clickBtn(index: number): Promise<void> {
   switch (index) {
     case 0:
@@ -74,14 +84,24 @@ async function clickBtn(index: number): Promise<void> {
       await NavigatorHelper.toCommonWebview(WebConstant.privacy);
       return;
     case 4:
-      await clipboardService().writeText(AppSettings.feedbackWeChat);
-      ToastUtils.show('微信号已复制到剪贴板\n请到微信添加好友吧 ~');
+      await copyContact(
+        AppSettings.feedbackWeChat,
+        '微信号已复制到剪贴板\n请到微信添加好友吧 ~',
+        '未设置反馈微信号',
+      );
       return;
     case 5:
-      await clipboardService().writeText(AppSettings.feedbackQQ);
-      ToastUtils.show('QQ群号码已复制到剪贴板\n请到QQ添加群吧 ~');
+      await copyContact(
+        AppSettings.feedbackQQ,
+        'QQ群号码已复制到剪贴板\n请到QQ添加群吧 ~',
+        '未设置反馈QQ群号',
+      );
       return;
     default:
+      if (AppSettings.appStoreLink.trim() === '') {
+        ToastUtils.show('未设置分享链接');
+        return;
+      }
       await shareService().shareText(AppSettings.appStoreLink);
   }
 }
