@@ -162,10 +162,10 @@ test.describe('the analysis tab', () => {
     );
     const rows = page.getByTestId('analyse-rank-row');
     await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.analyse-rank-name')).toHaveText(
+    await expect(rows.locator('.category-rank-name')).toHaveText(
       reply.category.map((c) => c.category_name),
     );
-    await expect(rows.locator('.analyse-rank-percent')).toHaveText(
+    await expect(rows.locator('.category-rank-percent')).toHaveText(
       reply.category.map((c) => `${c.percentage}%`),
     );
     expect(reply.category.map((c) => c.category_name)).toEqual(['购物', '餐饮', '交通']);
@@ -181,7 +181,7 @@ test.describe('the analysis tab', () => {
     await loaded(page, 'AnalyseTypeIncomeMonth');
     await expect(page.getByTestId('analyse-total')).toHaveText('总收入：1000.0');
     expect((await points(page)).filter((v) => v !== 0)).toEqual([1000]);
-    await expect(page.getByTestId('analyse-rank-row').locator('.analyse-rank-amount')).toHaveText([
+    await expect(page.getByTestId('analyse-rank-row').locator('.category-rank-amount')).toHaveText([
       '1000.0',
     ]);
     await settled(page);

@@ -172,9 +172,9 @@ test('year bill: this year, the year before, and May of the loaded year with its
   await expect(month.getByTestId('bill-pay')).toHaveText('支出100.0');
   const top = month.getByTestId('month-bill-rank');
   await expect(top).toHaveCount(3);
-  await expect(top.locator('.bill-rank-name')).toHaveText(['餐饮', '交通', '购物']);
-  await expect(top.locator('.bill-rank-percent')).toHaveText(['40.0%', '30.0%', '20.0%']);
-  await expect(top.locator('.bill-rank-amount')).toHaveText(['40.0', '30.0', '20.0']);
+  await expect(top.locator('.category-rank-name')).toHaveText(['餐饮', '交通', '购物']);
+  await expect(top.locator('.category-rank-percent')).toHaveText(['40.0%', '30.0%', '20.0%']);
+  await expect(top.locator('.category-rank-amount')).toHaveText(['40.0', '30.0', '20.0']);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );

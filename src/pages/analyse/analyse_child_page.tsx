@@ -5,6 +5,7 @@ import { Session } from '../../global/session';
 import { RefreshAnalysePageEvent } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
 import { doubleText } from '../../widgets/double_text';
+import { CategoryRankRow } from '../../widgets/category_rank_row';
 import { EmptyWidget } from '../../widgets/empty_widget';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
@@ -17,10 +18,9 @@ import {
   AnalyseChildInitial,
   AnalyseChildLoaded,
 } from './analyse_child_bloc';
-import { rankItems, rankTitle, totalLabel, totalOf } from './analyse_chart_data';
+import { amountOf, rankItems, rankTitle, totalLabel, totalOf } from './analyse_chart_data';
 import type { AnalyseType } from '../../constant/analyse_enum';
 import { AnalyseLineChart, loadChartEngine } from './analyse_line_chart';
-import { AnalyseRankListWidget } from './analyse_rank_list_widget';
 
 /** One period page of the analysis tab: its total, its chart and the server's ranking. */
 export function AnalyseChildPage({ analyseType }: { analyseType: AnalyseType }) {
@@ -74,7 +74,15 @@ export function AnalyseChildPage({ analyseType }: { analyseType: AnalyseType }) 
             </div>
           ) : (
             ranking.map((item, i) => (
-              <AnalyseRankListWidget key={i} item={item} analyseType={analyseType} />
+              <CategoryRankRow
+                key={i}
+                icon={item.category_icon}
+                name={item.category_name}
+                percentage={item.percentage}
+                amount={doubleText(amountOf(item, analyseType))}
+                className="analyse-rank-row"
+                testId="analyse-rank-row"
+              />
             ))
           )}
         </div>

@@ -3,12 +3,10 @@ import { useBloc, useBlocState } from '../../bloc';
 import { useInitialRequest } from '../../bloc/use_initial_request';
 import type { AnalyseMonthCategory } from '../../entity/analyse_month_entity';
 import { usePage } from '../../routes/page_context';
-import { doubleText } from '../../widgets/double_text';
-import { CustomProgress } from '../../widgets/custom_progress';
+import { CategoryRankRow } from '../../widgets/category_rank_row';
 import { LoadingView } from '../../widgets/loading_view';
 import { NetErrorWidget } from '../../widgets/net_error_widget';
 import { RefreshWidget } from '../../widgets/refresh_widget';
-import { du } from '../../theme/units';
 import { BillBar, BillHeader, billAmount } from './bill_header';
 import {
   MonthBillBloc,
@@ -18,28 +16,6 @@ import {
   MonthBillRequest,
 } from './month_bill_bloc';
 import './bill_pages.css';
-
-function RankRow({ item }: { item: AnalyseMonthCategory }) {
-  const percentage = item.percentage ?? 0;
-  return (
-    <div className="bill-rank-row" data-testid="month-bill-rank">
-      <div className="bill-rank-icon">{item.category_icon ?? ''}</div>
-      <div className="bill-rank-body">
-        <div className="bill-rank-line">
-          <span className="bill-rank-name">{item.category_name ?? ''}</span>
-          <span className="bill-rank-percent">{`${doubleText(percentage)}%`}</span>
-          <span className="bill-rank-amount bill-number">{billAmount(item.pay_total)}</span>
-        </div>
-        <CustomProgress
-          lineHeight={du(12)}
-          percent={percentage / 100}
-          backgroundColor="#EBEBEB"
-          progressColor="#01C2C3"
-        />
-      </div>
-    </div>
-  );
-}
 
 /** One month of all the user's books: its figures and the three biggest expense categories. */
 export function MonthBillPage({ month: given }: { month?: Date }) {
@@ -85,7 +61,15 @@ export function MonthBillPage({ month: given }: { month?: Date }) {
           <BillHeader onBack={back} figures={state.entity} middle={title} />
           <div className="bill-rank-title">支出排行前三</div>
           {top.map((item, i) => (
-            <RankRow key={i} item={item} />
+            <CategoryRankRow
+              key={i}
+              icon={item.category_icon}
+              name={item.category_name}
+              percentage={item.percentage}
+              amount={billAmount(item.pay_total)}
+              className="bill-rank-row"
+              testId="month-bill-rank"
+            />
           ))}
         </div>
       </RefreshWidget>
