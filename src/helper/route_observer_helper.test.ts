@@ -4,8 +4,8 @@ import { EventBusManager } from '../singleton/event_bus_manager';
 import { RefreshMainPageEvent } from '../singleton/events';
 import { ControllerRegistry, ControllerRouteObserver } from './route_observer_controller';
 import { RouteObserverHelper } from './route_observer_helper';
+import { flush } from '../test/async';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const route = (
   id: number,
   name: string | undefined,

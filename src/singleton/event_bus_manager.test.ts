@@ -6,8 +6,7 @@ import {
   RefreshMainPageEvent,
   RefreshSinglePageEvent,
 } from './events';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../test/async';
 
 describe('EventBusManager', () => {
   it('delivers later, in firing order, only to listeners of the type', async () => {

@@ -3,13 +3,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { EventBusManager } from './event_bus_manager';
 import { RefreshSinglePageEvent } from './events';
 import { useEventBus } from './use_event_bus';
+import { flush } from '../test/async';
 
 function Listener({ onEvent }: { onEvent: (i: number) => void }) {
   useEventBus(RefreshSinglePageEvent, (e) => onEvent(e.barIndex));
   return null;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('useEventBus', () => {
   it('listens while mounted, with the latest handler, and stops on unmount', async () => {

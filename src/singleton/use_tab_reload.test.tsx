@@ -5,13 +5,12 @@ import { EventBusManager, type EventBusEvent } from './event_bus_manager';
 import { ChargeSuccess, LoginSuccess, RefreshSinglePageEvent } from './events';
 import { MainTabs } from './main_tabs';
 import { useTabReload, type TabReloadRules } from './use_tab_reload';
+import { flush } from '../test/async';
 
 function Tab(props: { bar: BarIndex; reload: () => void; rules: TabReloadRules }) {
   useTabReload(props.bar, props.reload, props.rules);
   return null;
 }
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function fire(event: EventBusEvent) {
   EventBusManager.instance.fire(event);

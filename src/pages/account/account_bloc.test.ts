@@ -15,13 +15,7 @@ import {
   accountTexts,
   type AccountApi,
 } from './account_bloc';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush } from '../../test/async';
 
 const summary = AccountEntity.fromJson({ month: 5, total_day: 3, total_ratio: 7 });
 const profile = UserInfoEntity.fromJson({

@@ -14,24 +14,19 @@ import {
   type AnalyseChildApi,
 } from './analyse_child_bloc';
 import { AnalyseType } from '../../constant/analyse_enum';
+import { deferred, flush } from '../../test/async';
 
 type Reply = AnalyseWeekEntity | undefined;
-
-function deferred() {
-  let resolve!: (value: Reply) => void;
-  const promise = new Promise<Reply>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 /** A fake "total/*" that answers each call when the test says so. */
 function fakeApi() {
   const calls: {
     args: Parameters<AnalyseChildApi['requestAnalyse']>;
-    reply: ReturnType<typeof deferred>;
+    reply: ReturnType<typeof deferred<Reply>>;
   }[] = [];
   const api: AnalyseChildApi = {
     requestAnalyse: (...args) => {
-      const reply = deferred();
+      const reply = deferred<Reply>();
       calls.push({ args, reply });
       return reply.promise;
     },
@@ -40,7 +35,6 @@ function fakeApi() {
 }
 
 const entity = (pay: number) => AnalyseWeekEntity.fromJson({ pay_total: pay });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   setUserEntity(UserEntity.fromJson({ token: 'tk-a' }));

@@ -15,13 +15,7 @@ import {
   YearBillRequest,
   type YearBillApi,
 } from './year_bill_bloc';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush } from '../../test/async';
 
 describe('YearBillBloc', () => {
   it('loads the year asked for and keeps the shown year until the next reply', async () => {

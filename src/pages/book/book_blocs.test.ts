@@ -36,6 +36,7 @@ import {
   BookManageRequest,
   type BookManageApi,
 } from './book_manage_bloc';
+import { deferred, flush } from '../../test/async';
 
 const book = (id: number, name = `账本${id}`, bg = `http://h/media/covers/cover_${id}.png`) =>
   BookManageEntity.fromJson({ id, name, bg_image: bg });
@@ -45,13 +46,6 @@ const cover = (id: number) =>
     name: `封面${id}`,
     bg_img: `http://h/media/covers/cover_${id}.png`,
   });
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function homeReloads() {
   const seen: number[] = [];

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookInfoData } from '../../entity/book_info_entity';
 import { BookManageEntity } from '../../entity/book_manage_entity';
@@ -25,8 +25,8 @@ vi.mock('../../routes/navigator_helper', () => ({ NavigatorHelper: nav }));
 
 import { BookDetailPage } from './book_detail_page';
 import { BookManagePage } from './book_manage_page';
+import { flushRender } from '../../test/async';
 
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 const book = (json: Record<string, unknown>) => BookManageEntity.fromJson(json);
 
 beforeEach(async () => {
@@ -47,7 +47,7 @@ describe('BookManagePage', () => {
   it('a user with no books sees only the "添加" tile', async () => {
     api.requestBookIndex.mockResolvedValue([]);
     render(<BookManagePage />);
-    await flush();
+    await flushRender();
     expect(screen.queryAllByTestId('book-tile')).toHaveLength(0);
     expect(screen.getByTestId('book-add-tile')).toHaveTextContent('添加');
   });
@@ -55,11 +55,11 @@ describe('BookManagePage', () => {
   it('without a current book no tile is marked; a nameless book opens as "账本详情" and reloads on return', async () => {
     api.requestBookIndex.mockResolvedValue([book({ id: 1, name: '甲' }), book({ id: 2 })]);
     render(<BookManagePage />);
-    await flush();
+    await flushRender();
     expect(screen.queryByText('当前账本')).toBeNull();
     fireEvent.click(screen.getAllByTestId('book-tile')[1]);
     expect(nav.toBookDetailPage).toHaveBeenCalledWith(2, '账本详情', '');
-    await flush();
+    await flushRender();
     expect(api.requestBookIndex).toHaveBeenCalledTimes(2);
   });
 
@@ -70,11 +70,11 @@ describe('BookManagePage', () => {
       book({ id: 2, name: '乙' }),
     ]);
     render(<BookManagePage />);
-    await flush();
+    await flushRender();
     const marked = screen.getAllByTestId('book-tile').map((t) => t.dataset.current);
     expect(marked).toEqual(['false', 'true']);
     fireEvent.click(screen.getByTestId('book-add-tile'));
-    await flush();
+    await flushRender();
     expect(api.requestBookIndex).toHaveBeenCalledTimes(1);
   });
 });
@@ -83,7 +83,7 @@ describe('BookDetailPage', () => {
   it('a reply without totals shows the labels alone; a saved record anywhere reloads them; the title stays', async () => {
     api.requestBookInfo.mockResolvedValueOnce(BookInfoData.fromJson({ id: 3 }));
     render(<BookDetailPage id={3} name="旅行" url="" />);
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('book-detail-count').textContent).toBe('记录数   ');
     expect(screen.getByTestId('book-detail-income').textContent).toBe('总收入   ￥');
     expect(screen.getByTestId('book-detail-pay').textContent).toBe('总支出   ￥');
@@ -91,8 +91,8 @@ describe('BookDetailPage', () => {
       BookInfoData.fromJson({ id: 3, name: '改名', total: { count: 4, pay: 12, income: 300 } }),
     );
     EventBusManager.instance.fire(new ChargeSuccess());
-    await flush();
-    await flush();
+    await flushRender();
+    await flushRender();
     expect(api.requestBookInfo).toHaveBeenLastCalledWith(3);
     expect(screen.getByTestId('book-detail-count').textContent).toBe('记录数   4');
     expect(screen.getByTestId('book-detail-income').textContent).toBe('总收入   ￥300');
@@ -103,7 +103,7 @@ describe('BookDetailPage', () => {
   it('a failed request shows the network-error view without the bottom bar; 重试 asks again', async () => {
     api.requestBookInfo.mockResolvedValue(undefined);
     render(<BookDetailPage id={3} name="旅行" url="" />);
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('net-error-widget')).toBeInTheDocument();
     expect(screen.queryByTestId('book-detail-edit')).toBeNull();
     fireEvent.click(screen.getByText('重试'));

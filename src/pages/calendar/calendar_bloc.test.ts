@@ -13,13 +13,7 @@ import {
   RequestCalendarEvent,
   type CalendarApi,
 } from './calendar_bloc';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush } from '../../test/async';
 
 type Reply = CalendarEntity[] | undefined;
 const day = (...types: number[]) =>

@@ -16,9 +16,9 @@ import {
   DrawerRequest,
   type DrawerApi,
 } from './drawer_bloc';
+import { flush } from '../../test/async';
 
 const book = (id: number) => BookManageEntity.fromJson({ id, name: `账本${id}` });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const fakeApi = (books: BookManageEntity[] | undefined) => ({
   requestBookIndex: vi.fn<DrawerApi['requestBookIndex']>(async () => books),
 });

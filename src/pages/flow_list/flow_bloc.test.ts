@@ -13,14 +13,9 @@ import {
   type FlowApi,
 } from './flow_bloc';
 import { FlowType } from '../../constant/flow_type_enum';
+import { deferred } from '../../test/async';
 
 type ListCall = Parameters<FlowApi['requestFlowList']>;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const reply = (n: number) =>
   PayListEntity.fromJson({ lists: [{ id: n }], amount: { pay_total: n } });

@@ -26,13 +26,8 @@ import {
   type FundDetailApi,
 } from './fund_detail_bloc';
 import { SAVE_OUTCOME_UNKNOWN_TEXT, SaveKeys, type WriteKey } from '../../network/write_key';
+import { deferred, flush } from '../../test/async';
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const fund = (net: number) => FundListEntity.fromJson({ total: { net_total: net }, asset: [] });
 
 let toasts: string[];

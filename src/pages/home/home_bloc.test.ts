@@ -10,16 +10,10 @@ import { NetworkManager } from '../../network/network_manager';
 import { HomeBloc, type HomeApi } from './home_bloc';
 import { HomeEventRequest, HomeEventReset } from './home_event';
 import { HomeInitial, HomeStateLoaded, type HomeState } from './home_state';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { deferred, flush } from '../../test/async';
 
 const book = (id: number, name = `账本${id}`) => BookManageEntity.fromJson({ id, name });
 const home = (income: string) => HomeEntity.fromJson({ month: { income, pay: '0.00' } });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 function record(bloc: HomeBloc): HomeState[] {
   const seen: HomeState[] = [];

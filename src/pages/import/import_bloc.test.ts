@@ -11,8 +11,7 @@ import {
   ImportRequest,
   type ImportApi,
 } from './import_bloc';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../../test/async';
 
 function fakePage() {
   const page = {

@@ -14,6 +14,7 @@ import { BindPhonePage } from '../phone/bind_phone_page';
 import { LoginCodePage } from './login_code_page';
 import { LoginPage } from './login_page';
 import { detachedPageContext, PageContextProvider } from '../../routes/page_context';
+import { flushRender } from '../../test/async';
 
 /** The page's own close, as its page context reports it. */
 const closed = vi.fn();
@@ -69,9 +70,6 @@ async function openPrefs(initial: Record<string, string> = {}) {
   await SpUtil.getInstance();
 }
 
-/** Lets the first-frame checks (is WeChat installed) and pending sends settle. */
-const flush = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
-
 beforeEach(async () => {
   toasts = [];
   stopToasts = ToastUtils.subscribe((t) => void toasts.push(t));
@@ -102,7 +100,7 @@ describe('LoginPage', () => {
   ])('"lastLoginType" %s: badge on WeChat %s, on Apple %s', async (last, onWechat, onApple) => {
     await openPrefs({ lastLoginType: last });
     render(<LoginPage />);
-    await flush();
+    await flushRender();
     const badge = (id: string) =>
       screen.getByTestId(id).querySelector('[data-testid="login-recent"]');
     expect(badge('login-wechat') !== null).toBe(onWechat);
@@ -111,7 +109,7 @@ describe('LoginPage', () => {
 
   it('ticking, unticking and tapping WeChat toasts the agreement again', async () => {
     render(<LoginPage />);
-    await flush();
+    await flushRender();
     fireEvent.click(screen.getByTestId('login-wechat'));
     fireEvent.click(screen.getByTestId('login-agree'));
     expect(screen.getByTestId('login-agree')).toHaveAttribute('aria-checked', 'true');
@@ -144,7 +142,7 @@ describe('LoginPage', () => {
     localStorage.setItem('platformOverride', platform);
     installed = has;
     render(<LoginPage />);
-    await flush();
+    await flushRender();
     expect(screen.queryByTestId('login-wechat') !== null).toBe(shown);
     expect(screen.queryByTestId('login-apple') !== null).toBe(platform === 'ios');
   });
@@ -209,7 +207,7 @@ describe('a sign-in that ends after the page was closed', () => {
       let done: (ok: boolean) => void = () => {};
       vi.spyOn(ThirdUtils, 'toWeChatLogin').mockImplementation(async (cb) => void (done = cb));
       const view = render(<LoginPage callback={callback} />);
-      await flush();
+      await flushRender();
       fireEvent.click(screen.getByTestId('login-agree'));
       fireEvent.click(screen.getByTestId('login-wechat'));
       return { view, succeed: () => done(true) };
@@ -247,7 +245,7 @@ describe('a sign-in that ends after the page was closed', () => {
       view.unmount();
     }
     await act(async () => succeed());
-    await flush();
+    await flushRender();
     // Closed once at most: by the success while open, by the close image otherwise.
     expect(closed).toHaveBeenCalledTimes(how === 'page gone' ? 0 : 1);
     expect(callback).toHaveBeenCalledTimes(how === 'still open' ? 1 : 0);
@@ -268,7 +266,7 @@ describe('LoginCodePage sign-in failures', () => {
     render(<LoginCodePage />);
     fillSmsPage();
     fireEvent.click(screen.getByTestId('login-submit'));
-    await flush();
+    await flushRender();
     expect(bind.requestLogin).toHaveBeenCalledOnce();
     expect(toasts).toEqual(['验证码登录失败']);
     expect(loading.open).toBe(0);
@@ -310,15 +308,15 @@ describe('BindPhonePage', () => {
     const submit = screen.getByTestId('bind-submit');
     fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
     fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '1' } });
-    await flush();
+    await flushRender();
     expect(submit).toBeEnabled();
     fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '' } });
-    await flush();
+    await flushRender();
     expect(submit).toBeDisabled();
     fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '123456' } });
-    await flush();
+    await flushRender();
     fireEvent.click(submit);
-    await flush();
+    await flushRender();
     expect(bind.requestBindPhone).toHaveBeenCalledWith('13700001111', '123456');
     expect(toasts).toEqual(['绑定成功']);
     expect(closed).toHaveBeenCalledWith(true);
@@ -335,9 +333,9 @@ describe('BindPhonePage', () => {
     render(<BindPhonePage />);
     fireEvent.change(screen.getByTestId('bind-phone'), { target: { value: '13700001111' } });
     fireEvent.change(screen.getByTestId('bind-code'), { target: { value: '1' } });
-    await flush();
+    await flushRender();
     fireEvent.click(screen.getByTestId('bind-submit'));
-    await flush();
+    await flushRender();
     expect(closed).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });

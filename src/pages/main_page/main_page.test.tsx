@@ -4,6 +4,7 @@ import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
 import { MainTabs } from '../../singleton/main_tabs';
 import { BarIndex } from '../../constant/bar_index';
+import { flushRender } from '../../test/async';
 
 const preloaded: string[] = [];
 vi.mock('./main_slot_registry', () => ({
@@ -14,8 +15,6 @@ vi.mock('./main_slot_registry', () => ({
 
 const { MainPage } = await import('./main_page');
 const { appNavigator } = await import('../../routes/navigator');
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function listenIndexes() {
   const seen: number[] = [];
@@ -43,7 +42,7 @@ describe('MainPage', () => {
     ]) {
       fireEvent.click(screen.getByRole('button', { name: label }));
       // A tab is built once its code is in.
-      await flush();
+      await flushRender();
       expect(visible()).toEqual([[slot, label]]);
     }
     fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
@@ -54,7 +53,7 @@ describe('MainPage', () => {
     MainTabs.setChosenForTest(BarIndex.Analyse);
     const bus = listenIndexes();
     render(<MainPage index={4} />);
-    await flush();
+    await flushRender();
     expect(screen.getByRole('button', { name: '账户' })).toHaveAttribute('aria-selected', 'true');
     expect(MainTabs.isChosen(BarIndex.Analyse)).toBe(true);
     expect(bus.seen).toEqual([]);
@@ -68,7 +67,7 @@ describe('MainPage', () => {
       fireEvent.click(screen.getByRole('button', { name: label }));
     }
     fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
-    await flush();
+    await flushRender();
     expect(bus.seen).toEqual([1, 3, 4, 0]);
     expect(MainTabs.isChosen(BarIndex.Home)).toBe(true);
     bus.cancel();
@@ -78,8 +77,8 @@ describe('MainPage', () => {
     const bus = listenIndexes();
     render(<MainPage index={3} />);
     EventBusManager.instance.fire(new RefreshMainPageEvent());
-    await flush();
-    await flush();
+    await flushRender();
+    await flushRender();
     expect(bus.seen).toEqual([3]);
     bus.cancel();
   });

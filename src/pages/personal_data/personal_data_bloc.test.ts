@@ -13,8 +13,7 @@ import {
   personalRows,
   type PersonalDataApi,
 } from './personal_data_bloc';
-
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { flush } from '../../test/async';
 
 const profile = (json: object) => UserInfoEntity.fromJson(json as never);
 

@@ -4,13 +4,7 @@ import { CategoryShowData } from '../../entity/category_show_entity';
 import { PayListEntity } from '../../entity/pay_list_entity';
 import { setCurrentBook } from '../../global/session';
 import { SearchLogic, type SearchApi } from './search_logic';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-const flush = () => new Promise((r) => setTimeout(r, 0));
+import { deferred, flush } from '../../test/async';
 
 const MAY = new Date(2024, 4, 14, 12);
 const categories = CategoryShowData.fromJson({

@@ -1,12 +1,11 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { galleryService } from '../../platform/gallery';
 import { AppLog } from '../../utils/app_log';
 import { ImageUtils } from '../../utils/image_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { ShareEffortPage } from './share_effort_page';
-
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
+import { flushRender } from '../../test/async';
 
 beforeAll(() => {
   // jsdom decodes no images; the page waits on the card's own before it draws the picture.
@@ -29,7 +28,7 @@ describe('ShareEffortPage when no picture can be made', () => {
     const save = vi.spyOn(galleryService(), 'saveImage');
     render(<ShareEffortPage dayStr="3" countStr="5" />);
     fireEvent.click(screen.getByRole('button', { name: action }));
-    await flush();
+    await flushRender();
     expect(shown.mock.calls).toEqual([[toast]]);
     expect(save).not.toHaveBeenCalled();
   });

@@ -12,9 +12,9 @@ import {
   BookSelectLoaded,
   type BookSelectApi,
 } from './book_select_bloc';
+import { flush } from '../../test/async';
 
 const book = (id: number, name = `账本${id}`) => BookManageEntity.fromJson({ id, name });
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 async function open(prefs: Record<string, string> = {}) {
   setPreferenceBackendForTest(memoryPreferences(prefs));

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookManageEntity } from '../../entity/book_manage_entity';
@@ -16,6 +16,7 @@ import {
   type BookListDialogApi,
 } from './book_list_dialog';
 import { BookSelectWidget } from './book_select_widget';
+import { flushRender } from '../../test/async';
 
 const presented = vi.hoisted(() => [] as ReactNode[]);
 vi.mock('../dialog_host', () => ({
@@ -26,7 +27,6 @@ const books = (n: number) =>
   Array.from({ length: n }, (_, i) =>
     BookManageEntity.fromJson({ id: i + 1, name: `账本${i + 1}` }),
   );
-const flush = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 function renderDialog(list: BookManageEntity[], onConfirm = vi.fn(), close = vi.fn()) {
   render(
@@ -134,7 +134,7 @@ describe('BookSelectWidget', () => {
     const { unmount } = render(
       <BookSelectWidget onSelect={onSelect} api={{ requestBookIndex: async () => [] }} />,
     );
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('book-select')).toBeEmptyDOMElement();
     unmount();
     await SpUtil.removeBookList();
@@ -142,14 +142,14 @@ describe('BookSelectWidget', () => {
     render(
       <BookSelectWidget onSelect={onSelect} api={{ requestBookIndex: async () => books(3) }} />,
     );
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('book-select')).toHaveTextContent('账本2');
     fireEvent.click(screen.getByTestId('book-select'));
     render(<>{presented[0]}</>);
     expect(screen.getByText('选择账本')).toBeInTheDocument();
     fireEvent.click(screen.getAllByTestId('modal-bottom-row')[2]);
     expect(onSelect).toHaveBeenCalledWith(3);
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('book-select')).toHaveTextContent('账本3');
     expect(Session.currentBook?.id).toBe(2);
   });
@@ -161,7 +161,7 @@ describe('BookSelectWidget', () => {
         api={{ requestBookIndex: async () => [BookManageEntity.fromJson({ id: 1 })] }}
       />,
     );
-    await flush();
+    await flushRender();
     expect(screen.getByTestId('book-select')).toHaveTextContent('默认账本');
   });
 });
