@@ -6,7 +6,8 @@ import { usePage } from '../../routes/page_context';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { doubleText } from '../../widgets/double_text';
 import { FlowItemWidget } from '../../widgets/flow_item_widget';
-import { du } from '../../theme/units';
+import { du, duPx } from '../../theme/units';
+import { ScrollAreaProvider, useIonScrollArea, WindowedList } from '../../widgets/windowed_list';
 import { flowPayTypeFromTypes } from '../../constant/flow_type_enum';
 import {
   SearchCategoryDialog,
@@ -51,12 +52,38 @@ function TotalItem({ value, label }: { value?: number | null; label: string }) {
   );
 }
 
+// First guesses in design units of a row (the space above it included); drawn rows are measured.
+const ROW_DU = 120;
+const GAP_DU = 40;
+const MEMO_DU = 11.5;
+
+function SearchRow({ record, index }: { record?: PayListLists | null; index: number }) {
+  const r: Partial<PayListLists> = record ?? {};
+  return (
+    <FlowItemWidget
+      payType={flowPayTypeFromTypes(r.types)}
+      transferType={r.t_type}
+      icon={r.category_icon ?? ''}
+      name={r.category_name ?? ''}
+      memo={r.memo ?? ''}
+      dateText={(r.pay_at ?? '').slice(0, 10)}
+      assetName={r.asset_name ?? ''}
+      amount={r.account ?? 0}
+      margin={`${index === 0 ? 0 : du(GAP_DU)} 0 0`}
+      onTap={() => {
+        if (r.id !== undefined && r.id !== null) void NavigatorHelper.toFlowDetailPage(r.id);
+      }}
+    />
+  );
+}
+
 /** Records of the current book by date, type and category, with their totals. */
 export function SearchPage() {
   const page = usePage();
   const [logic] = useState(() => new SearchLogic());
   const view = useSyncExternalStore(logic.subscribe, () => logic.view);
   const [keyword, setKeyword] = useState('');
+  const scroll = useIonScrollArea();
 
   useEffect(() => {
     void logic.onReady();
@@ -97,6 +124,7 @@ export function SearchPage() {
 
   const amount = view.result?.amount;
   const records = view.result?.lists ?? [];
+  const unit = duPx(1);
 
   return (
     <div className="search-page" data-testid="search-page">
@@ -149,29 +177,19 @@ export function SearchPage() {
         </div>
         <div className="search-list-title">流水</div>
       </div>
-      <IonContent className="search-list" scrollY>
-        <div data-testid="search-records">
-          {records.map((item, i) => {
-            const r: Partial<PayListLists> = item ?? {};
-            return (
-              <FlowItemWidget
-                key={r.id ?? `i${i}`}
-                payType={flowPayTypeFromTypes(r.types)}
-                transferType={r.t_type}
-                icon={r.category_icon ?? ''}
-                name={r.category_name ?? ''}
-                memo={r.memo ?? ''}
-                dateText={(r.pay_at ?? '').slice(0, 10)}
-                assetName={r.asset_name ?? ''}
-                amount={r.account ?? 0}
-                margin={`${i === 0 ? 0 : du(40)} 0 0`}
-                onTap={() => {
-                  if (r.id !== undefined && r.id !== null)
-                    void NavigatorHelper.toFlowDetailPage(r.id);
-                }}
-              />
-            );
-          })}
+      <IonContent className="search-list" scrollY ref={scroll.contentRef}>
+        <div ref={scroll.innerRef}>
+          <ScrollAreaProvider value={scroll.area}>
+            <WindowedList
+              testId="search-records"
+              count={records.length}
+              getItemKey={(i) => records[i]?.id ?? `i${i}`}
+              estimateSize={(i) =>
+                unit * (ROW_DU + (i === 0 ? 0 : GAP_DU) + (records[i]?.memo ? MEMO_DU : 0))
+              }
+              renderItem={(i) => <SearchRow record={records[i]} index={i} />}
+            />
+          </ScrollAreaProvider>
         </div>
       </IonContent>
     </div>
