@@ -20,6 +20,7 @@ import type { UpdateEntity } from '../entity/update_entity';
 import type { UserEntity } from '../entity/user_entity';
 import type { UserInfoEntity } from '../entity/user_info_entity';
 import { jsonConvert } from '../generated/json/base/json_convert_content';
+import { convertInSlices, convertListInSlices } from '../generated/json/base/entity_slices';
 import { NetworkManager, type JsonMap } from '../network/network_manager';
 import type { WriteKey } from '../network/write_key';
 
@@ -60,15 +61,16 @@ async function success(reply: Promise<unknown>): Promise<boolean> {
   return (await reply) !== undefined;
 }
 
+// Replies are read in slices that yield: a book's records may be many thousands.
 async function one<T>(reply: Promise<unknown>, type: string): Promise<T | undefined> {
-  return jsonConvert.convert<T>(await reply, type);
+  return convertInSlices<T>(await reply, type);
 }
 
 /** A list reply: undefined without a reply or when `data` is not a list. */
 async function list<T>(reply: Promise<unknown>, type: string): Promise<T[] | undefined> {
   const data = await reply;
   if (!Array.isArray(data)) return undefined;
-  return (jsonConvert.convertList<T>(data, type) ?? []).filter((x): x is T => x !== undefined);
+  return ((await convertListInSlices<T>(data, type)) ?? []).filter((x): x is T => x !== undefined);
 }
 
 // ---- bodies ----

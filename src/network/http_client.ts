@@ -2,6 +2,7 @@
  * The HTTP exchange under NetworkManager: one request carried by the browser's XMLHttpRequest
  * (not fetch: an upload's progress events keep the limit on silence from cutting it off).
  */
+import { readReplyBody } from './reply_body';
 
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -52,15 +53,6 @@ export function joinURL(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
 }
 
-function parsedOrText(text: string): unknown {
-  if (!text) return text;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
-
 export const xhrTransport: Transport = (request) =>
   new Promise<HttpReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
@@ -74,14 +66,17 @@ export const xhrTransport: Transport = (request) =>
     for (const [name, value] of Object.entries(request.headers)) {
       xhr.setRequestHeader(name, value);
     }
-    if (request.responseType === 'arraybuffer') xhr.responseType = 'arraybuffer';
+    // Bytes either way: a JSON reply is decoded and parsed by readReplyBody, big ones off the
+    // main thread.
+    xhr.responseType = 'arraybuffer';
     xhr.upload.addEventListener('progress', request.onUploadProgress);
     xhr.addEventListener('progress', request.onDownloadProgress);
     xhr.onload = () => {
       request.signal.removeEventListener('abort', onAbort);
-      const data =
-        request.responseType === 'arraybuffer' ? xhr.response : parsedOrText(xhr.responseText);
-      resolve({ status: xhr.status, data });
+      const bytes = (xhr.response as ArrayBuffer | null) ?? new ArrayBuffer(0);
+      if (request.responseType === 'arraybuffer')
+        return resolve({ status: xhr.status, data: bytes });
+      void readReplyBody(bytes).then((data) => resolve({ status: xhr.status, data }));
     };
     xhr.onerror = fail('Network Error', 'ERR_NETWORK');
     xhr.ontimeout = fail('timeout exceeded', 'ECONNABORTED');

@@ -2,6 +2,21 @@ import type { EntityClass, Field, JsonMap } from './field_kind';
 import { jsonConvert } from './json_lenient';
 
 function readField(field: Field<unknown>, value: unknown): unknown {
+  // Values already of their kind, as nearly every one is, are kept without the converter.
+  switch (field.kind) {
+    case 'int':
+      if (typeof value === 'number' && Number.isInteger(value)) return value;
+      break;
+    case 'double':
+      if (typeof value === 'number' && Number.isFinite(value)) return value;
+      break;
+    case 'String':
+      if (typeof value === 'string') return value;
+      break;
+    case 'bool':
+      if (typeof value === 'boolean') return value;
+      break;
+  }
   switch (field.kind) {
     case 'list':
       return jsonConvert.convertList(value, field.type!);
