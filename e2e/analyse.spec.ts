@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { AnalyseTab, BudgetPage, ChargeSheet, HomeTab, MainPage } from './page_models';
 
 // The analysis tab on the built app against this worker's stand-in, signed in, both clocks fixed.
 
@@ -64,49 +65,6 @@ function totals(page: Page): string[] {
   return seen;
 }
 
-const child = (page: Page) => page.getByTestId('analyse-child');
-const chart = (page: Page) => page.getByTestId('analyse-chart');
-const kindTab = (page: Page, name: string) =>
-  page.getByTestId('analyse-page').getByRole('tab', { name, exact: true });
-/** The pill of the kind page in view. */
-const pill = (page: Page, name: string) =>
-  page
-    .locator('.analyse-kind-page')
-    .filter({ has: child(page) })
-    .getByRole('tab', { name });
-
-async function loaded(page: Page, type: string) {
-  await expect(child(page)).toHaveAttribute('data-type', `AnalyseType.${type}`);
-  await expect(child(page)).toHaveAttribute('data-state', 'loaded');
-  await expect(chart(page)).not.toHaveAttribute('data-drawn', '0');
-}
-
-/** Slides and bar fills over: what a screenshot should show. */
-async function settled(page: Page) {
-  await page.waitForFunction(() => {
-    const pagers = [...document.querySelectorAll<HTMLElement>('.analyse-pager')];
-    const still = pagers.every((p) => p.clientWidth === 0 || p.scrollLeft % p.clientWidth === 0);
-    return still && document.getAnimations().every((a) => a.playState !== 'running');
-  });
-}
-
-async function points(page: Page): Promise<number[]> {
-  return JSON.parse((await chart(page).getAttribute('data-points')) ?? '[]');
-}
-
-/** A pull down on the period page, far enough to refresh. */
-async function pull(page: Page) {
-  const box = (await child(page).boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 12 });
-  await page.mouse.up();
-}
-
-async function openTab(page: Page) {
-  await page.locator('.main-bar-item[data-slot="1"]').click();
-}
-
 async function addRecords(s: Session, rows: [1 | 2, string, number, string][]) {
   const show = await s.api<ShowData>('pay/show/data');
   for (const [types, name, account, payAt] of rows) {
@@ -142,17 +100,18 @@ test.describe('the analysis tab', () => {
     ]);
     const sent = totals(page);
     await page.goto('/');
-    await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+    const home = new HomeTab(page);
+    await home.loaded();
     expect(sent).toEqual([]);
 
-    await openTab(page);
-    await loaded(page, 'AnalyseTypePayWeek');
+    const tab = await new AnalyseTab(page).open();
+    await tab.loaded('AnalyseTypePayWeek');
     expect(sent).toEqual(['total/week 1']);
 
-    await pill(page, '本月').click();
-    await loaded(page, 'AnalyseTypePayMonth');
-    await expect(page.getByTestId('analyse-total')).toHaveText('总支出：242.5');
-    const month = await points(page);
+    await tab.pill('本月').click();
+    await tab.loaded('AnalyseTypePayMonth');
+    await expect(tab.total).toHaveText('总支出：242.5');
+    const month = await tab.points();
     expect(month).toHaveLength(30);
     expect(month.filter((v) => v !== 0)).toEqual([30.5, 12, 200]);
     expect([month[2], month[9], month[11]]).toEqual([30.5, 12, 200]);
@@ -160,36 +119,29 @@ test.describe('the analysis tab', () => {
       'total/month',
       { book_id: show.book_show[0].id, types: 1 },
     );
-    const rows = page.getByTestId('analyse-rank-row');
-    await expect(rows).toHaveCount(3);
-    await expect(rows.locator('.category-rank-name')).toHaveText(
-      reply.category.map((c) => c.category_name),
-    );
-    await expect(rows.locator('.category-rank-percent')).toHaveText(
-      reply.category.map((c) => `${c.percentage}%`),
-    );
+    await expect(tab.ranking.rows).toHaveCount(3);
+    await expect(tab.ranking.names).toHaveText(reply.category.map((c) => c.category_name));
+    await expect(tab.ranking.percents).toHaveText(reply.category.map((c) => `${c.percentage}%`));
     expect(reply.category.map((c) => c.category_name)).toEqual(['购物', '餐饮', '交通']);
     // The chart's own drawing: one dot per point in the SVG.
-    await expect(chart(page).locator('svg')).toBeVisible();
-    await settled(page);
+    await expect(tab.chart.locator('svg')).toBeVisible();
+    await tab.settled();
     await page.screenshot({ path: `${SHOTS}/analyse_pay_month.png` });
     expect(sent).toEqual(['total/week 1', 'total/month 1']);
 
-    await kindTab(page, '收入').click();
-    await loaded(page, 'AnalyseTypeIncomeWeek'); // each kind keeps its own period
-    await pill(page, '本月').click();
-    await loaded(page, 'AnalyseTypeIncomeMonth');
-    await expect(page.getByTestId('analyse-total')).toHaveText('总收入：1000.0');
-    expect((await points(page)).filter((v) => v !== 0)).toEqual([1000]);
-    await expect(page.getByTestId('analyse-rank-row').locator('.category-rank-amount')).toHaveText([
-      '1000.0',
-    ]);
-    await settled(page);
+    await tab.kindTab('收入').click();
+    await tab.loaded('AnalyseTypeIncomeWeek'); // each kind keeps its own period
+    await tab.pill('本月').click();
+    await tab.loaded('AnalyseTypeIncomeMonth');
+    await expect(tab.total).toHaveText('总收入：1000.0');
+    expect((await tab.points()).filter((v) => v !== 0)).toEqual([1000]);
+    await expect(tab.ranking.amounts).toHaveText(['1000.0']);
+    await tab.settled();
     await page.screenshot({ path: `${SHOTS}/analyse_income_month.png` });
-    await pill(page, '本年').click();
-    await loaded(page, 'AnalyseTypeIncomeYear');
-    await kindTab(page, '支出').click();
-    await loaded(page, 'AnalyseTypePayMonth');
+    await tab.pill('本年').click();
+    await tab.loaded('AnalyseTypeIncomeYear');
+    await tab.kindTab('支出').click();
+    await tab.loaded('AnalyseTypePayMonth');
     expect(sent).toEqual([
       'total/week 1',
       'total/month 1',
@@ -200,22 +152,21 @@ test.describe('the analysis tab', () => {
     ]);
 
     // An expense saved while the home tab is current: the analysis page waits until it is shown.
-    await page.locator('.main-bar-item[data-slot="0"]').click();
-    await page.getByLabel('记一笔').click();
-    const sheet = page.getByTestId('charge-add-page');
-    await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
-    await page.getByTestId('charge-pay-grid').getByText('餐饮', { exact: true }).click();
-    for (const key of '8') await sheet.locator(`[data-key="${key}"]`).click();
+    const main = new MainPage(page);
+    await main.tab('流水').click();
+    const sheet = await new ChargeSheet(page).openWith(() => main.addButton.click());
+    await sheet.category('餐饮');
+    await sheet.press('8');
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/pay/record'));
-    await sheet.locator('[data-key="done"]').click();
+    await sheet.key('done').click();
     await saved;
-    await expect(sheet).toHaveCount(0);
-    await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+    await expect(sheet.root).toHaveCount(0);
+    await home.loaded();
     expect(sent).toHaveLength(6);
-    await openTab(page);
-    await expect(page.getByTestId('analyse-total')).toHaveText('总支出：250.5');
+    await tab.open();
+    await expect(tab.total).toHaveText('总支出：250.5');
     expect(sent.slice(6)).toEqual(['total/month 1']);
-    await pull(page);
+    await tab.pull();
     await expect.poll(() => sent.slice(6)).toEqual(['total/month 1', 'total/month 1']);
   });
 
@@ -239,30 +190,29 @@ test.describe('the analysis tab', () => {
       await route.fulfill({ response, json });
     });
     await page.goto('/');
-    await openTab(page);
-    await loaded(page, 'AnalyseTypePayWeek');
-    const titles = JSON.parse((await chart(page).getAttribute('data-titles')) ?? '[]');
+    const tab = await new AnalyseTab(page).open();
+    const chart = tab.chart;
+    await tab.loaded('AnalyseTypePayWeek');
+    const titles = JSON.parse((await chart.getAttribute('data-titles')) ?? '[]');
     expect(titles).toEqual(['2/5', '2/6', '2/7', '2/8', '2/9', '2/10', '2/11']);
-    await expect(chart(page)).toContainText('2/5');
-    expect(await points(page)).toEqual([0, 35.5, 0, 1500, 0, 0, 0]);
-    await expect(chart(page)).toContainText('1.5K');
+    await expect(chart).toContainText('2/5');
+    expect(await tab.points()).toEqual([0, 35.5, 0, 1500, 0, 0, 0]);
+    await expect(chart).toContainText('1.5K');
 
     // Touch and hold over Thursday's point, then lift.
-    const box = (await chart(page).boundingBox())!;
+    const box = (await chart.boundingBox())!;
     const du = box.width / 750;
     const left = box.x + 80 * du;
     const step = (box.width - 100 * du) / 6;
     const cdp = await page.context().newCDPSession(page);
     const at = { x: left + 3 * step, y: box.y + box.height / 2 };
-    const tooltip = chart(page)
-      .locator('div')
-      .filter({ hasText: /^1500\.0$/ });
+    const tooltip = chart.locator('div').filter({ hasText: /^1500\.0$/ });
     await expect(tooltip).toHaveCount(0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
     await expect(tooltip).toBeVisible();
     // The touched point's own dot: solid, in the line's colour.
-    const dot = chart(page).locator('path[fill="rgb(1,194,195)"]');
+    const dot = chart.locator('path[fill="rgb(1,194,195)"]');
     await expect(dot).toHaveCount(1);
     await expect(dot).toHaveAttribute('transform', /^matrix\(3,0,0,3,/); // radius 3
     await page.screenshot({ path: `${SHOTS}/analyse_touch.png` });
@@ -270,9 +220,9 @@ test.describe('the analysis tab', () => {
     await expect(tooltip).toBeHidden();
     await expect(dot).toHaveCount(0);
 
-    await pill(page, '本月').click();
-    await loaded(page, 'AnalyseTypePayMonth');
-    const feb = await points(page);
+    await tab.pill('本月').click();
+    await tab.loaded('AnalyseTypePayMonth');
+    const feb = await tab.points();
     expect(feb).toHaveLength(29);
     expect([feb[5], feb[7]]).toEqual([35.5, 1500]);
   });
@@ -281,15 +231,15 @@ test.describe('the analysis tab', () => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
     const sent = totals(page);
     await page.goto('/');
-    await openTab(page);
-    await loaded(page, 'AnalyseTypePayWeek');
-    await expect(page.getByTestId('analyse-total')).toHaveText('总支出：0.0');
-    expect(await points(page)).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    await expect(child(page).getByTestId('empty-widget')).toHaveText('暂无数据');
-    await pull(page);
-    await pill(page, '本年').click();
-    await loaded(page, 'AnalyseTypePayYear');
-    expect(await points(page)).toHaveLength(12);
+    const tab = await new AnalyseTab(page).open();
+    await tab.loaded('AnalyseTypePayWeek');
+    await expect(tab.total).toHaveText('总支出：0.0');
+    expect(await tab.points()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    await expect(tab.empty).toHaveText('暂无数据');
+    await tab.pull();
+    await tab.pill('本年').click();
+    await tab.loaded('AnalyseTypePayYear');
+    expect(await tab.points()).toHaveLength(12);
     expect(sent).toEqual([]);
   });
 });
@@ -306,31 +256,24 @@ test.describe('the budget page', () => {
     const budgets: unknown[] = [];
     page.on('request', (r) => r.url().endsWith('/api/pre/set') && budgets.push(r.postDataJSON()));
     await page.goto('/');
-    await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+    const home = new HomeTab(page);
+    await home.loaded();
     await page.getByRole('button', { name: '设置预算' }).click();
-    const budgetPage = page.getByTestId('budget-page');
-    await expect(budgetPage).toBeVisible();
-    await expect(budgetPage.locator('.budget-card-title')).toHaveText('12月总预算');
+    const budget = new BudgetPage(page);
+    await expect(budget.root).toBeVisible();
+    await expect(budget.cardTitle).toHaveText('12月总预算');
     await page.screenshot({ path: `${SHOTS}/budget_unset.png` });
 
-    const enter = async (text: string) => {
-      await page.getByTestId('budget-card').click();
-      const dialog = page.locator('ion-alert');
-      await expect(dialog.getByText('每月总预算')).toBeVisible();
-      await dialog.locator('input').fill(text);
-      await dialog.getByRole('button', { name: '确认' }).click();
-      await expect(dialog).toHaveCount(0);
-    };
-    await enter('12.5');
+    await budget.enter('12.5');
     await expect(page.getByText('请设置整数')).toBeVisible();
-    await expect(budgetPage).toBeVisible();
+    await expect(budget.root).toBeVisible();
     expect(budgets).toEqual([]);
 
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/pay/index'));
-    await enter('3000');
-    await expect(budgetPage).toHaveCount(0);
+    await budget.enter('3000');
+    await expect(budget.root).toHaveCount(0);
     expect(budgets).toEqual([{ day: 1, account: 3000 }]);
     await reloaded;
-    await expect(page.getByTestId('home-budget-total')).toHaveText('3000.0');
+    await expect(home.budgetTotal).toHaveText('3000.0');
   });
 });

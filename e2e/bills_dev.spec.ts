@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin } from './fixtures';
 import './dev_hooks';
+import { BudgetPage, MonthBill, YearBill } from './page_models';
 
 // The budget ring and the year and month bills, opened through the development build's navigator:
 // their entries (the account tab's cards) are not in the app yet. The API goes to this worker's
@@ -65,7 +66,7 @@ test('the budget ring at 62.5 % and at 100 %, titled by the phone month', async 
 }) => {
   await start(page, standin, '2024-12-05 10:00:00');
   await open(page);
-  const budgetPage = page.getByTestId('budget-page');
+  const budget = new BudgetPage(page);
   await page.evaluate(
     () =>
       void window.__youliNavigator.toBudgetPage({
@@ -77,20 +78,20 @@ test('the budget ring at 62.5 % and at 100 %, titled by the phone month', async 
         surplus_budget: 1875.0,
       }),
   );
-  await expect(budgetPage.getByTestId('budget-ring')).toHaveAttribute('data-fill', '0.625');
-  await expect(budgetPage.getByTestId('budget-ring-text')).toHaveText('62.5%');
-  await expect(budgetPage.getByTestId('budget-surplus')).toHaveText('1875.0');
-  await expect(budgetPage.getByTestId('budget-total')).toHaveText('3000.0');
-  await expect(budgetPage.getByTestId('budget-pay')).toHaveText('1125.0');
-  await expect(budgetPage.locator('.budget-card-title')).toHaveText('12月总预算');
+  await expect(budget.ring).toHaveAttribute('data-fill', '0.625');
+  await expect(budget.ringText).toHaveText('62.5%');
+  await expect(budget.surplus).toHaveText('1875.0');
+  await expect(budget.total).toHaveText('3000.0');
+  await expect(budget.pay).toHaveText('1125.0');
+  await expect(budget.cardTitle).toHaveText('12月总预算');
   await page.screenshot({ path: `${SHOTS}/budget_62.png` });
-  await page.getByTestId('custom-app-bar-left').click();
-  await expect(budgetPage).toHaveCount(0);
+  await budget.back.click();
+  await expect(budget.root).toHaveCount(0);
 
   await page.evaluate(() => void window.__youliNavigator.toBudgetPage({ percentage: 100 }));
-  await expect(budgetPage.getByTestId('budget-ring')).toHaveAttribute('data-fill', '1');
-  await expect(budgetPage.getByTestId('budget-ring-text')).toHaveText('100.0%');
-  await expect(budgetPage.getByTestId('budget-total')).toHaveText('0');
+  await expect(budget.ring).toHaveAttribute('data-fill', '1');
+  await expect(budget.ringText).toHaveText('100.0%');
+  await expect(budget.total).toHaveText('0');
 });
 
 test('year bill: this year, the year before, and May of the loaded year with its top three', async ({
@@ -132,49 +133,41 @@ test('year bill: this year, the year before, and May of the loaded year with its
   });
   await open(page);
   const sent = bills(page);
-  const year = page.getByTestId('year-bill-page');
+  const year = new YearBill(page);
   await page.evaluate(() => void window.__youliNavigator.toYearBillPage());
-  await expect(year).toHaveAttribute('data-state', 'loaded');
+  await year.loaded();
   expect(sent).toEqual(['total/year 2024 1']);
-  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
-  await expect(year.getByTestId('bill-total')).toHaveText('结余887.5');
-  await expect(year.getByTestId('bill-income')).toHaveText('收入1000.0');
-  await expect(year.getByTestId('bill-pay')).toHaveText('支出112.5');
-  const monthRows = year.getByTestId('year-bill-row');
+  await expect(year.year).toHaveText('2024年');
+  await expect(year.total).toHaveText('结余887.5');
+  await expect(year.income).toHaveText('收入1000.0');
+  await expect(year.pay).toHaveText('支出112.5');
+  const monthRows = year.months;
   await expect(monthRows).toHaveCount(12);
-  await expect(monthRows.nth(4).locator('.bill-cell')).toHaveText([
-    '5月',
-    '1000.0',
-    '100.0',
-    '900.0',
-  ]);
+  await expect(year.monthCells(4)).toHaveText(['5月', '1000.0', '100.0', '900.0']);
   await page.screenshot({ path: `${SHOTS}/year_bill.png` });
 
   // The year before: no records, twelve empty months.
-  await year.getByTestId('year-bill-year').click();
-  await page.getByRole('button', { name: '上一年' }).click();
-  await expect(year.getByTestId('year-bill-year')).toHaveText('2023年');
+  await year.chooseYear('上一年');
+  await expect(year.year).toHaveText('2023年');
   expect(sent).toEqual(['total/year 2024 1', 'total/year 2023 1']);
-  await expect(year.getByTestId('bill-total')).toHaveText('结余0.0');
-  await expect(monthRows.nth(4).locator('.bill-cell')).toHaveText(['5月', '0.0', '0.0', '0.0']);
+  await expect(year.total).toHaveText('结余0.0');
+  await expect(year.monthCells(4)).toHaveText(['5月', '0.0', '0.0', '0.0']);
   await page.screenshot({ path: `${SHOTS}/year_bill_empty.png` });
   // The first sheet still fading out would offer a second "下一年".
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
-  await year.getByTestId('year-bill-year').click();
-  await page.getByRole('button', { name: '下一年' }).click();
-  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
+  await year.chooseYear('下一年');
+  await expect(year.year).toHaveText('2024年');
 
   await monthRows.nth(4).click();
-  const month = page.getByTestId('month-bill-page');
-  await expect(month).toHaveAttribute('data-state', 'loaded');
+  const month = new MonthBill(page);
+  await month.loaded();
   expect(sent.slice(3)).toEqual(['total/month 202405 1']);
-  await expect(month.getByTestId('month-bill-title')).toHaveText('2024年5月');
-  await expect(month.getByTestId('bill-pay')).toHaveText('支出100.0');
-  const top = month.getByTestId('month-bill-rank');
-  await expect(top).toHaveCount(3);
-  await expect(top.locator('.category-rank-name')).toHaveText(['餐饮', '交通', '购物']);
-  await expect(top.locator('.category-rank-percent')).toHaveText(['40.0%', '30.0%', '20.0%']);
-  await expect(top.locator('.category-rank-amount')).toHaveText(['40.0', '30.0', '20.0']);
+  await expect(month.title).toHaveText('2024年5月');
+  await expect(month.pay).toHaveText('支出100.0');
+  await expect(month.top.rows).toHaveCount(3);
+  await expect(month.top.names).toHaveText(['餐饮', '交通', '购物']);
+  await expect(month.top.percents).toHaveText(['40.0%', '30.0%', '20.0%']);
+  await expect(month.top.amounts).toHaveText(['40.0', '30.0', '20.0']);
   await page.waitForFunction(() =>
     document.getAnimations().every((a) => a.playState !== 'running'),
   );
@@ -188,23 +181,22 @@ test('a failed year asks for the current year again; a failed month retries the 
   await start(page, standin, '2024-06-12 10:00:00');
   await open(page);
   const sent = bills(page);
-  const year = page.getByTestId('year-bill-page');
+  const year = new YearBill(page);
   await page.evaluate(() => void window.__youliNavigator.toYearBillPage());
-  await expect(year).toHaveAttribute('data-state', 'loaded');
+  await year.loaded();
   await standin.control('fault', { path: 'total/year', kind: 'http500', times: 1 });
-  await year.getByTestId('year-bill-year').click();
-  await page.getByRole('button', { name: '上一年' }).click();
-  await expect(year).toHaveAttribute('data-state', 'failed');
-  await year.getByRole('button', { name: '重试' }).click();
-  await expect(year.getByTestId('year-bill-year')).toHaveText('2024年');
+  await year.chooseYear('上一年');
+  await expect(year.root).toHaveAttribute('data-state', 'failed');
+  await year.root.getByRole('button', { name: '重试' }).click();
+  await expect(year.year).toHaveText('2024年');
   expect(sent).toEqual(['total/year 2024 1', 'total/year 2023 1', 'total/year 2024 1']);
 
   await standin.control('fault', { path: 'total/month', kind: 'http500', times: 1 });
   await page.evaluate(() => void window.__youliNavigator.toMonthBillPage(new Date(2024, 0, 1)));
-  const month = page.getByTestId('month-bill-page');
-  await expect(month).toHaveAttribute('data-state', 'failed');
-  await month.getByRole('button', { name: '重试' }).click();
-  await expect(month).toHaveAttribute('data-state', 'loaded');
-  await expect(month.getByTestId('month-bill-title')).toHaveText('2024年1月');
+  const month = new MonthBill(page);
+  await expect(month.root).toHaveAttribute('data-state', 'failed');
+  await month.root.getByRole('button', { name: '重试' }).click();
+  await month.loaded();
+  await expect(month.title).toHaveText('2024年1月');
   expect(sent.slice(3)).toEqual(['total/month 202401 1', 'total/month 202401 1']);
 });

@@ -11,12 +11,15 @@ export class HomeTab {
   readonly bookName: Locator;
   readonly monthIncome: Locator;
   readonly monthPay: Locator;
+  /** The budget card's 本月预算 figure. */
+  readonly budgetTotal: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('home-page');
     this.bookName = page.getByTestId('home-book-name');
     this.monthIncome = page.getByTestId('home-month-income');
     this.monthPay = page.getByTestId('home-month-pay');
+    this.budgetTotal = page.getByTestId('home-budget-total');
   }
 
   async loaded(): Promise<void> {

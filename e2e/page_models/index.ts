@@ -16,3 +16,5 @@ export {
 } from './ui';
 export { FundForm, FundTab, pageShown } from './fund_tab';
 export { FlowDetail, FlowPage, FlowTotals, goBack, topPage } from './flow_pages';
+export { AnalyseTab, RankRows } from './analyse_tab';
+export { BudgetPage, MonthBill, YearBill } from './bills';
