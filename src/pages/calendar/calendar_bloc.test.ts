@@ -104,11 +104,13 @@ describe('day markers and the selected day', () => {
     expect(dayMarkers(loaded, y, m, d)).toEqual(markers);
   });
 
-  it('lists the selected day by its full date, only from its own month', () => {
-    expect(dayRecords(loaded, new Date(2024, 4, 1))).toHaveLength(2);
-    expect(dayRecords(loaded, new Date(2024, 4, 30))).toEqual([]);
-    expect(dayRecords(loaded, new Date(2024, 3, 1))).toEqual([]); // April 1st, not May 1st
-    expect(dayRecords(loaded, new Date(2025, 4, 1))).toEqual([]);
-    expect(dayRecords(new CalendarInitial(), new Date(2024, 4, 1))).toEqual([]);
+  it('lists the shown month’s day with the selected day’s number, once that month is loaded', () => {
+    const may = new Date(2024, 4, 20);
+    expect(dayRecords(loaded, may, new Date(2024, 4, 1))).toHaveLength(2);
+    expect(dayRecords(loaded, may, new Date(2024, 3, 1))).toHaveLength(2); // selection kept from April
+    expect(dayRecords(loaded, may, new Date(2024, 4, 30))).toEqual([]);
+    expect(dayRecords(loaded, new Date(2024, 5, 1), new Date(2024, 4, 1))).toEqual([]); // June on screen
+    expect(dayRecords(loaded, new Date(2025, 4, 1), new Date(2024, 4, 1))).toEqual([]);
+    expect(dayRecords(new CalendarInitial(), may, new Date(2024, 4, 1))).toEqual([]);
   });
 });

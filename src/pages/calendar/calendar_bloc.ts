@@ -119,8 +119,11 @@ export function dayMarkers(
   };
 }
 
-/** The records listed under the grid for the selected day, by its full date: none unless its month is loaded. */
-export function dayRecords(state: CalendarState, selected: Date) {
-  const loaded = loadedMonth(state, selected.getFullYear(), selected.getMonth() + 1);
+/**
+ * The records listed under the grid: the month on screen (`shown`), at the selected day's number,
+ * since the selection stays when the grid turns to another month. None unless that month is loaded.
+ */
+export function dayRecords(state: CalendarState, shown: Date, selected: Date) {
+  const loaded = loadedMonth(state, shown.getFullYear(), shown.getMonth() + 1);
   return loaded?.list[selected.getDate() - 1]?.list ?? [];
 }

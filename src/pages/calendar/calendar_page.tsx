@@ -95,7 +95,7 @@ export function CalendarPage() {
   };
 
   // Only the month in the header lists records: none while it loads or after it failed.
-  const records = sameMonth(selected, focused) ? dayRecords(state, selected) : [];
+  const records = dayRecords(state, focused, selected);
 
   return (
     <div className="calendar-page" data-testid="calendar-page">
