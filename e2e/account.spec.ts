@@ -1,61 +1,16 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { readFileSync } from 'node:fs';
-import { expect, test, type Standin } from './fixtures';
+import { expect, test } from './fixtures';
+import { AccountTab, LoginPage, ShareEffort, topPage } from './page_models';
 
 // The account tab on the built app against this worker's stand-in.
 
 const SHOTS = process.env.ACCOUNT_SCREENSHOTS;
-let tel = 13600000000;
-
-interface Session {
-  token: string;
-  api: <T = unknown>(path: string, body?: object) => Promise<T>;
-}
-
-async function signIn(page: Page, request: APIRequestContext, standin: Standin): Promise<Session> {
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const user = await standin.control<{ token: string }>('user', { tel: String(tel) });
-  await page.addInitScript((u) => {
-    if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${standin.url}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
-  return { token: user.token, api };
-}
-
-async function openTab(page: Page) {
-  await page.goto('/');
-  await page.locator('.main-bar-item[data-slot="4"]').click();
-  return page.getByTestId('account-page');
-}
 
 async function readAll(stream: NodeJS.ReadableStream): Promise<Buffer> {
   const chunks: Buffer[] = [];
   for await (const chunk of stream) chunks.push(chunk as Buffer);
   return Buffer.concat(chunks);
-}
-
-const topRoute = (page: Page) => page.locator('.page-host').last();
-
-const loginPage = (page: Page) => page.getByTestId('login-page');
-
-async function signInWithWeChat(page: Page) {
-  await loginPage(page).getByTestId('login-agree').click();
-  await loginPage(page).getByTestId('login-wechat').click();
-  const sheet = page.getByTestId('standin-sheet');
-  await sheet.getByText('wx_tester_b').click();
-  await sheet.getByRole('button', { name: '同意' }).click();
-  await expect(loginPage(page)).toHaveCount(0);
 }
 
 test.describe('signed out', () => {
@@ -71,46 +26,50 @@ test.describe('signed out', () => {
   test('import opens at once; the gated cards and functions ask for a sign-in first', async ({
     page,
   }) => {
-    const tab = await openTab(page);
-    await expect(tab.getByTestId('account-user')).toHaveText('去登录');
-    await expect(tab.getByTestId('account-days')).toHaveText(/记账总天数\s*0/);
-    await expect(tab.getByTestId('account-percent')).toHaveText('0.0%');
+    const tab = await new AccountTab(page).open();
+    const login = new LoginPage(page);
+    await expect(tab.user).toHaveText('去登录');
+    await expect(tab.days).toHaveText(/记账总天数\s*0/);
+    await expect(tab.percent).toHaveText('0.0%');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/account-out.png` });
 
-    await tab.getByRole('button', { name: '导入数据' }).click();
-    await expect(topRoute(page)).toHaveAttribute('data-route', '/account/importPage');
-    await expect(loginPage(page)).toHaveCount(0);
-    await page.goto('/');
-    await page.locator('.main-bar-item[data-slot="4"]').click();
+    await tab.button('导入数据').click();
+    await expect(topPage(page)).toHaveAttribute('data-route', '/account/importPage');
+    await expect(login.root).toHaveCount(0);
+    await tab.open();
 
     for (const control of [
-      tab.getByRole('button', { name: '导出数据' }),
-      tab.getByRole('button', { name: '账本管理' }),
-      tab.getByTestId('account-bill'),
-      tab.getByTestId('account-budget'),
-      tab.getByTestId('account-user'),
+      tab.button('导出数据'),
+      tab.button('账本管理'),
+      tab.bill,
+      tab.budget,
+      tab.user,
     ]) {
       await control.click();
-      await expect(loginPage(page)).toBeVisible();
-      await loginPage(page).getByTestId('custom-app-bar-left').click();
-      await expect(loginPage(page)).toHaveCount(0);
+      await expect(login.root).toBeVisible();
+      await login.close.click();
+      await expect(login.root).toHaveCount(0);
     }
   });
 
   test('"账本管理" runs after the sign-in it asked for', async ({ page }) => {
-    const tab = await openTab(page);
-    await tab.getByRole('button', { name: '账本管理' }).click();
-    await signInWithWeChat(page);
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'book/book_manage');
+    const tab = await new AccountTab(page).open();
+    await tab.button('账本管理').click();
+    const login = new LoginPage(page);
+    await login.signInWithWeChat();
+    await expect(login.root).toHaveCount(0);
+    await expect(topPage(page)).toHaveAttribute('data-route', 'book/book_manage');
   });
 
   test('"导出数据" after sign-in downloads the spreadsheet of the user’s records', async ({
     page,
   }) => {
-    const tab = await openTab(page);
-    await tab.getByRole('button', { name: '导出数据' }).click();
+    const tab = await new AccountTab(page).open();
+    await tab.button('导出数据').click();
     const download = page.waitForEvent('download');
-    await signInWithWeChat(page);
+    const login = new LoginPage(page);
+    await login.signInWithWeChat();
+    await expect(login.root).toHaveCount(0);
     const file = await download;
     expect(file.suggestedFilename()).toBe('you_li.xlsx');
     const bytes = await readAll(await file.createReadStream());
@@ -121,12 +80,11 @@ test.describe('signed out', () => {
 
 test.describe('signed in', () => {
   test('counters and cards follow the stand-in; the ring; the debug entry takes five quick taps', async ({
-    page,
-    request,
+    signedIn: { page, user, api },
     standin,
   }) => {
     await standin.control('clock', { now: '2024-05-14 10:00:00' });
-    const { api, token } = await signIn(page, request, standin);
+    const token = user.token;
     const show = await api<{
       book_show: { id: number }[];
       asset_show: { id: number }[];
@@ -156,15 +114,11 @@ test.describe('signed in', () => {
       month_bill: { income_total: number; pay_total: number; surplus_total: number };
     }>('user/index');
 
-    const tab = await openTab(page);
-    await expect(tab.getByTestId('account-days')).toHaveText(
-      new RegExp(`记账总天数\\s*${summary.total_day}$`),
-    );
-    await expect(tab.getByTestId('account-count')).toHaveText(/记账总笔数\s*4$/);
-    await expect(tab.getByTestId('account-bill')).toHaveText(
-      /总账单\s*5月.*收入\s*1200\.0.*支出\s*37\.5.*结余\s*1162\.5/,
-    );
-    await expect(tab.getByTestId('account-budget')).toHaveText(
+    const tab = await new AccountTab(page).open();
+    await expect(tab.days).toHaveText(new RegExp(`记账总天数\\s*${summary.total_day}$`));
+    await expect(tab.count).toHaveText(/记账总笔数\s*4$/);
+    await expect(tab.bill).toHaveText(/总账单\s*5月.*收入\s*1200\.0.*支出\s*37\.5.*结余\s*1162\.5/);
+    await expect(tab.budget).toHaveText(
       /5月总预算.*剩余预算\s*962\.5.*本月预算\s*1000\.0.*本月支出\s*37\.5/,
     );
     expect(summary.month_bill.pay_total).toBe(37.5);
@@ -176,14 +130,14 @@ test.describe('signed in', () => {
     ] as const) {
       await standin.control('budget', { percentage }, token);
       await page.locator('.main-bar-item[data-slot="0"]').click();
-      await page.locator('.main-bar-item[data-slot="4"]').click();
-      await expect(tab.getByTestId('account-percent')).toHaveText(label);
-      await expect(tab.getByTestId('account-ring')).toHaveAttribute('data-share', share);
+      await tab.show();
+      await expect(tab.percent).toHaveText(label);
+      await expect(tab.ring).toHaveAttribute('data-share', share);
     }
 
     // The export: the spreadsheet of this book's records, read back.
     const download = page.waitForEvent('download');
-    await tab.getByRole('button', { name: '导出数据' }).click();
+    await tab.button('导出数据').click();
     const workbook = new ExcelJS.Workbook();
     const sheet = await readAll(await (await download).createReadStream());
     await workbook.xlsx.load(sheet as unknown as ArrayBuffer);
@@ -191,28 +145,24 @@ test.describe('signed in', () => {
     expect(rows).toHaveLength(4);
     expect(rows.map((r) => JSON.stringify(r)).join()).toMatch(/1200/);
 
-    const card = tab.getByTestId('account-functions');
-    const tapCard = () => card.getByText('常见功能').click();
+    const tapCard = () => tab.functions.getByText('常见功能').click();
     for (let i = 0; i < 4; i++) await tapCard();
-    await expect(topRoute(page)).not.toHaveAttribute('data-route', 'debugPage');
+    await expect(topPage(page)).not.toHaveAttribute('data-route', 'debugPage');
     await tapCard();
-    await expect(topRoute(page)).toHaveAttribute('data-route', 'debugPage');
+    await expect(topPage(page)).toHaveAttribute('data-route', 'debugPage');
   });
 });
 
 test.describe('share card', () => {
   test('the preview, the picture’s size, a save and a WeChat share', async ({
-    page,
-    request,
-    standin,
+    signedIn: { page },
   }) => {
-    await signIn(page, request, standin);
     await page.addInitScript(() => localStorage.setItem('wechatInstalled', 'true'));
-    const tab = await openTab(page);
-    await tab.getByTestId('account-days').click();
-    const share = page.getByTestId('share-effort-page');
-    await expect(share).toBeVisible();
-    const preview = share.getByTestId('share-card');
+    const tab = await new AccountTab(page).open();
+    await tab.days.click();
+    const share = new ShareEffort(page);
+    await expect(share.root).toBeVisible();
+    const preview = share.card;
     const box = (await preview.boundingBox())!;
     // 390 − 80 design units wide, 455 / 335 of that high.
     expect(box.width).toBeCloseTo(390 - (80 * 390) / 750, 0);
@@ -221,7 +171,7 @@ test.describe('share card', () => {
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-card.png` });
 
     const saved = page.waitForEvent('download');
-    await share.getByRole('button', { name: '保存图片' }).click();
+    await share.button('保存图片').click();
     const file = await saved;
     expect(file.suggestedFilename()).toMatch(/^\d{13}\.png$/);
     const png = await readAll(await file.createReadStream());
@@ -232,20 +182,20 @@ test.describe('share card', () => {
     if (SHOTS) (await import('node:fs')).writeFileSync(`${SHOTS}/share-picture.png`, png);
     await expect(page.locator('.toast-box', { hasText: '已保存至相册' })).toBeVisible();
 
-    await share.getByRole('button', { name: '朋友圈' }).click();
-    const sheet = page.getByTestId('standin-sheet');
+    await share.button('朋友圈').click();
+    const sheet = share.standinSheet;
     await expect(sheet).toContainText('朋友圈');
     await sheet.getByRole('button', { name: '发送' }).click();
-    await share.getByRole('button', { name: '取消' }).click();
-    await expect(share).toHaveCount(0);
+    await share.button('取消').click();
+    await expect(share.root).toHaveCount(0);
   });
 
   test('with an avatar under the served headers: the download and "已保存至相册"', async ({
-    page,
+    signedIn: { page, user },
     request,
     standin,
   }) => {
-    const { token } = await signIn(page, request, standin);
+    const token = user.token;
     const avatar = readFileSync('public/assets/images/account_avater.png');
     const uploaded = await request.post(`${standin.url}api/user/uploadHeadImg`, {
       headers: { Authorization: token },
@@ -254,18 +204,16 @@ test.describe('share card', () => {
     expect((await uploaded.json()).code).toBe(200);
     // The tab stores the new avatar's address; the next start shows it, from the image cache.
     const profile = page.waitForResponse((r) => r.url().endsWith('/api/user/info'));
-    await openTab(page);
+    const tab = new AccountTab(page);
+    await tab.open();
     await profile;
-    const tab = await openTab(page);
-    await expect(tab.getByTestId('account-user').getByTestId('net-image')).toHaveAttribute(
-      'src',
-      /^blob:/,
-    );
-    await tab.getByTestId('account-days').click();
-    const share = page.getByTestId('share-effort-page');
-    await expect(share.getByTestId('net-image')).toHaveAttribute('src', /^blob:/);
+    await tab.open();
+    await expect(tab.avatar).toHaveAttribute('src', /^blob:/);
+    await tab.days.click();
+    const share = new ShareEffort(page);
+    await expect(share.avatar).toHaveAttribute('src', /^blob:/);
     const saved = page.waitForEvent('download');
-    await share.getByRole('button', { name: '保存图片' }).click();
+    await share.button('保存图片').click();
     await expect(page.locator('.toast-box', { hasText: '已保存至相册' })).toBeVisible();
     expect((await saved).suggestedFilename()).toMatch(/^\d{13}\.png$/);
   });

@@ -18,3 +18,4 @@ export { FundForm, FundTab, pageShown } from './fund_tab';
 export { FlowDetail, FlowPage, FlowTotals, goBack, topPage } from './flow_pages';
 export { AnalyseTab, RankRows } from './analyse_tab';
 export { BudgetPage, MonthBill, YearBill } from './bills';
+export { AccountTab, ShareEffort } from './account_tab';
