@@ -30,8 +30,16 @@ async function fixClocks(page: Page, standin: Standin): Promise<void> {
   await page.clock.setFixedTime(new Date(2024, 4, 14, 10));
 }
 
-/** Records this week and earlier this month, a budget and a bank card. */
-async function seed({ api }: SignedIn, standin: Standin, token: string): Promise<void> {
+/** A fixed name, records this week and earlier this month, a budget and a bank card. */
+async function seed({ page, api }: SignedIn, standin: Standin, token: string): Promise<void> {
+  // The name would otherwise end with digits of the phone number, which vary with the test order.
+  await api('user/update', { user_name: '柚栗' });
+  await page.addInitScript(() => {
+    const key = 'CapacitorStorage.userEntity';
+    const user = JSON.parse(localStorage.getItem(key) ?? 'null');
+    if (user?.UserInfo) user.UserInfo.user_name = '柚栗';
+    if (user) localStorage.setItem(key, JSON.stringify(user));
+  });
   const show = await api<ShowData>('pay/show/data');
   const banks = await api<{ id: number }[]>('bank/index');
   await api('account/create', {
