@@ -7,6 +7,7 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '../../src/theme/tokens.css';
 import { BookManageEntity } from '../../src/entity/book_manage_entity';
 import {
   ChargeShowDataAssetShow,

@@ -7,21 +7,33 @@ export function argb(value: number): string {
   return a === 1 ? `rgb(${r}, ${g}, ${b})` : `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
 
-/** The colours the shell itself uses. */
+/** The colour tokens of src/theme/tokens.css, for inline styles. */
 export const AppColors = {
-  /** The brand green of buttons and labels. */
-  brand: 0xff01c2c3,
-  /** Agreement links. */
-  link: 0xff175199,
-  /** The material grey 500 of the consent page. */
-  grey500: 0xff9e9e9e,
-  /** Unselected bottom-bar labels. */
-  barUnselected: 0xff8e8e93,
+  /** The brand green of buttons, selections and labels. */
+  brand: 'var(--brand)',
+  text: 'var(--text)',
+  textLight: 'var(--text-light)',
+  divider: 'var(--divider)',
+  fill: 'var(--fill)',
 } as const;
 
-/** The number font: DINPro when the device has it, else a free fallback with tabular digits. */
-export const NUMBER_FONT =
-  '"DINPro", "DIN Alternate", "Roboto Condensed", "Helvetica Neue", Arial, sans-serif';
+/** The font tokens of src/theme/tokens.css. */
+export const NUMBER_FONT = 'var(--font-number)';
+export const EMOJI_FONT = 'var(--font-emoji)';
+
+/**
+ * A colour token's value as the stylesheet writes it (a '#rrggbb' colour), for what cannot take
+ * var(): the chart library works out its own shades from the colours it is given.
+ */
+export function tokenColor(name: string): string {
+  return getComputedStyle(document.documentElement).getPropertyValue(name).trim();
+}
+
+/** A '#rrggbb' colour at an opacity, as rgba(). */
+export function withAlpha(hex: string, alpha: number): string {
+  const n = parseInt(hex.replace('#', ''), 16);
+  return `rgba(${(n >> 16) & 0xff}, ${(n >> 8) & 0xff}, ${n & 0xff}, ${alpha})`;
+}
 
 /** The seven colours of the theme page, in order. */
 export const THEME_COLORS: readonly number[] = [

@@ -15,6 +15,6 @@ describe('design units', () => {
   });
 
   it('writes a length against the --du variable', () => {
-    expect(du(30)).toBe('calc(var(--du, 0.52px) * 30)');
+    expect(du(30)).toBe('calc(var(--du) * 30)');
   });
 });

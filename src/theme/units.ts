@@ -1,17 +1,15 @@
 /**
  * Lengths on the 750 × 1624 design grid. One design unit is screen width / 750 CSS pixels; the app
- * root keeps it in the CSS variable --du, so views scale with the window without re-rendering.
+ * root keeps it in the CSS variable --du (src/theme/tokens.css), so views scale with the window
+ * without re-rendering. Every length is written calc(var(--du) * n), in stylesheets and through du().
  * Scaled font points follow the width the same way (no minimum text adaptation).
  */
 export const DESIGN_WIDTH = 750;
 export const DESIGN_HEIGHT = 1624;
 
-/** One design unit of a 390-pixel-wide phone: the fallback outside the app root. */
-const FALLBACK_UNIT = 390 / DESIGN_WIDTH;
-
 /** n design units as a CSS length. */
 export function du(n: number): string {
-  return `calc(var(--du, ${FALLBACK_UNIT}px) * ${n})`;
+  return `calc(var(--du) * ${n})`;
 }
 
 /** n scaled font points as a CSS length. */

@@ -2,6 +2,7 @@ import { presentDialog } from './dialog_host';
 import { useDialogClose } from './overlay_host';
 import { du } from '../theme/units';
 import './category_delete_dialog.css';
+import { AppColors } from '../theme/colors';
 
 /** The card of the category-delete dialog; "确定" closes it, then runs `onConfirm`. */
 export function CategoryDeleteCard({ onConfirm }: { onConfirm: () => void }) {
@@ -17,7 +18,7 @@ export function CategoryDeleteCard({ onConfirm }: { onConfirm: () => void }) {
         <div style={{ width: du(20) }} />
         <button
           type="button"
-          style={{ background: '#01C2C3', color: '#FFFFFF' }}
+          style={{ background: AppColors.brand, color: '#FFFFFF' }}
           onClick={() => {
             close();
             onConfirm();

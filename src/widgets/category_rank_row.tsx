@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/colors';
 import { du } from '../theme/units';
 import { CustomProgress } from './custom_progress';
 import { doubleText } from './double_text';
@@ -38,7 +39,7 @@ export function CategoryRankRow({
           lineHeight={du(12)}
           percent={share / 100}
           backgroundColor="#EBEBEB"
-          progressColor="#01C2C3"
+          progressColor={AppColors.brand}
         />
       </div>
     </div>

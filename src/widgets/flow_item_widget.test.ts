@@ -6,7 +6,7 @@ const base = { name: '餐饮', dateText: '01-02 10:00', assetName: '现金', amo
 
 describe('flowItemTexts', () => {
   it.each([
-    [FlowPayType.PayOut, undefined, '餐饮', '-12.0', '#01C2C3'],
+    [FlowPayType.PayOut, undefined, '餐饮', '-12.0', 'var(--brand)'],
     [FlowPayType.Income, undefined, '餐饮', '+12.0', '#F24E1D'],
     [FlowPayType.Transfer, 1, '转账', '-12.0', '#FFB766'],
     [FlowPayType.Transfer, 2, '转账', '+12.0', '#FFB766'],

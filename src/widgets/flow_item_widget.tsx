@@ -4,6 +4,7 @@ import { FlowPayType } from '../constant/flow_type_enum';
 import { doubleText } from './double_text';
 import './tap_feedback.css';
 import './flow_item_widget.css';
+import { AppColors } from '../theme/colors';
 
 export interface FlowItemWidgetProps {
   payType: FlowPayType;
@@ -24,7 +25,7 @@ export interface FlowItemWidgetProps {
 }
 
 const AMOUNT_COLOR: Partial<Record<FlowPayType, string>> = {
-  [FlowPayType.PayOut]: '#01C2C3',
+  [FlowPayType.PayOut]: AppColors.brand,
   [FlowPayType.Income]: '#F24E1D',
 };
 

@@ -1,12 +1,11 @@
 import type { EChartsCoreOption } from 'echarts/core';
+import { tokenColor, withAlpha } from '../../theme/colors';
 import { doubleText } from '../../widgets/double_text';
 import { compactTitle, type ChartData } from './analyse_chart_data';
 
 // The analysis line chart as ECharts options. Types only come from ECharts here: the library
 // itself loads in its own chunk (analyse_echarts.ts).
 
-const TEAL = '#01C2C3';
-const TEAL_30 = 'rgba(1, 194, 195, 0.3)';
 const WHITE_30 = 'rgba(255, 255, 255, 0.3)';
 
 export interface ChartGeometry {
@@ -43,11 +42,14 @@ function firstValue(params: unknown): number {
   return typeof first?.value === 'number' ? first.value : 0;
 }
 
+/** `brand` is a '#rrggbb' colour: the chart takes no var(). */
 export function lineChartOption(
   data: ChartData,
   { unit, pointAt }: ChartGeometry,
+  brand: string = tokenColor('--brand'),
 ): EChartsCoreOption {
   const du = (n: number) => n * unit;
+  const brand30 = withAlpha(brand, 0.3);
   const label = { fontSize: du(22), fontWeight: 700, fontFamily: 'inherit' };
   return {
     // The first drawing shows at once; later changes move the points over 150 ms.
@@ -111,8 +113,8 @@ export function lineChartOption(
         symbolSize: 8,
         showSymbol: true,
         showAllSymbol: true,
-        lineStyle: { color: TEAL, width: du(6) },
-        itemStyle: { color: '#FFFFFF', borderColor: TEAL, borderWidth: du(6) },
+        lineStyle: { color: brand, width: du(6) },
+        itemStyle: { color: '#FFFFFF', borderColor: brand, borderWidth: du(6) },
         areaStyle: {
           color: {
             type: 'linear',
@@ -121,8 +123,8 @@ export function lineChartOption(
             x2: 0,
             y2: 1,
             colorStops: [
-              { offset: 0, color: TEAL_30 },
-              { offset: 0.5, color: TEAL_30 },
+              { offset: 0, color: brand30 },
+              { offset: 0.5, color: brand30 },
               { offset: 1, color: WHITE_30 },
             ],
           },
@@ -130,7 +132,7 @@ export function lineChartOption(
         // The touched point: a smaller solid dot (radius 3, stroke 3), no line across the chart.
         emphasis: {
           scale: 0.75,
-          itemStyle: { color: TEAL, borderColor: TEAL, borderWidth: 3 },
+          itemStyle: { color: brand, borderColor: brand, borderWidth: 3 },
           lineStyle: { width: du(6) },
         },
       },

@@ -75,8 +75,8 @@ export function BookDetailPage({ id, name = '', url = '' }: BookDetailPageProps)
             onClick={() => NavigatorHelper.toChargeAddPage()}
           >
             {ImageUtils.localImage(ImageConstant.bookDetailAdd, {
-              width: 'calc(var(--du, 0.52px) * 36)',
-              height: 'calc(var(--du, 0.52px) * 36)',
+              width: 'calc(var(--du) * 36)',
+              height: 'calc(var(--du) * 36)',
             })}
             <span>记一笔</span>
           </button>

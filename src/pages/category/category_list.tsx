@@ -2,9 +2,8 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { ImageConstant } from '../../constant/image_constant';
 import type { CategoryShowDataItem } from '../../entity/category_show_entity';
 import { ImageUtils } from '../../utils/image_utils';
-import { argb } from '../../theme/colors';
+import { AppColors, EMOJI_FONT } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
-import { EMOJI_FONT } from '../charge/emoji_font';
 import { moveItem } from './category_setting_bloc';
 
 /** How long a press must last before the row lifts, and how far it may wander meanwhile. */
@@ -190,7 +189,7 @@ export function CategoryList({ list, onRemove, onSort, generation, testId }: Cat
                 width: du(88),
                 height: du(88),
                 borderRadius: du(44),
-                background: argb(0xfff6f6f6),
+                background: AppColors.fill,
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -203,7 +202,7 @@ export function CategoryList({ list, onRemove, onSort, generation, testId }: Cat
             <span
               style={{
                 marginLeft: du(20),
-                color: argb(0xff333333),
+                color: AppColors.text,
                 fontSize: sp(30),
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ImageConstant } from '../../constant/image_constant';
 import type { ChargeShowDataAssetShow } from '../../entity/charge_show_data_entity';
 import { ImageUtils } from '../../utils/image_utils';
-import { argb } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import { showAccountChooser } from './charge_choosers';
+import './charge_transfer.css';
 
 /**
  * The balance after the transfer: the double result to two decimals, then written without
@@ -24,8 +24,6 @@ export interface ChargeAddTransferWidgetProps {
   onFromSelect: (index: number) => void;
   onToSelect: (index: number) => void;
 }
-
-const TEXT = argb(0xff333333);
 
 /** The transfer tab: the source account card, "转账为", the target account card. */
 export function ChargeAddTransferWidget(props: ChargeAddTransferWidgetProps) {
@@ -50,44 +48,16 @@ export function ChargeAddTransferWidget(props: ChargeAddTransferWidgetProps) {
     return (
       <div
         data-testid={isFrom ? 'transfer-from' : 'transfer-to'}
+        className={`charge-transfer-account${account ? ' charge-transfer-account-live' : ''}`}
         onClick={open}
-        style={{
-          margin: `0 ${du(32)}`,
-          padding: `${du(28)} ${du(32)}`,
-          background: argb(0xfff6f6f6),
-          borderRadius: du(16),
-          display: 'flex',
-          alignItems: 'center',
-          color: TEXT,
-          fontSize: sp(30),
-          fontWeight: 'bold',
-          cursor: account ? 'pointer' : 'default',
-        }}
       >
-        <div style={{ width: du(64), height: du(64), flex: 'none' }}>
+        <div className="charge-transfer-icon">
           {ImageUtils.netImage(account?.icon, { width: du(64), height: du(64), fit: 'cover' })}
         </div>
-        <span
-          style={{
-            marginLeft: du(20),
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {account?.name || '请添加账户'}
-        </span>
-        <span
-          aria-hidden
-          style={{
-            marginLeft: du(8),
-            borderLeft: `${du(10)} solid transparent`,
-            borderRight: `${du(10)} solid transparent`,
-            borderTop: `${du(12)} solid ${TEXT}`,
-          }}
-        />
-        <span style={{ flex: 1 }} />
-        <span data-testid="transfer-balance" style={{ whiteSpace: 'nowrap' }}>
+        <span className="charge-transfer-name">{account?.name || '请添加账户'}</span>
+        <span aria-hidden className="charge-transfer-arrow" />
+        <span className="charge-transfer-gap" />
+        <span data-testid="transfer-balance" className="charge-transfer-balance">
           {isFrom ? '转出后：' : '转入后：'}
           {balanceAfter(account?.asset, inputMoney, isFrom)}
         </span>
@@ -96,28 +66,13 @@ export function ChargeAddTransferWidget(props: ChargeAddTransferWidgetProps) {
   };
 
   return (
-    <div data-testid="transfer-card" style={{ paddingTop: du(40) }}>
+    <div data-testid="transfer-card" className="charge-transfer">
       {buildItemWidget(true, assetList[fromIndex])}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${du(28)} 0`,
-          color: argb(0xff999999),
-          fontSize: sp(26),
-        }}
-      >
-        <span style={{ width: du(76) }} />
+      <div className="charge-transfer-between">
+        <span className="charge-transfer-indent" />
         {ImageUtils.localImage(ImageConstant.chargeAddTransfer, { width: du(40), height: du(40) })}
-        <span style={{ marginLeft: du(32) }}>转账为</span>
-        <span
-          style={{
-            flex: 1,
-            height: 1,
-            margin: `0 ${du(32)} 0 ${du(24)}`,
-            background: argb(0xffebebeb),
-          }}
-        />
+        <span className="charge-transfer-between-text">转账为</span>
+        <span className="charge-transfer-line" />
       </div>
       {buildItemWidget(false, assetList[toIndex])}
     </div>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonDatetime } from '../../widgets/ionic/ion_datetime';
 import dayjs from 'dayjs';
-import { argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
 
 export interface ChargeDatePickerProps {
@@ -86,8 +86,8 @@ export function ChargeDatePicker({ isOpen, onClose }: ChargeDatePickerProps) {
         }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          {button('取消', argb(0xff999999), () => close())}
-          {button('确定', argb(0xff01c2c3), () => close(pickedDay(value.current)))}
+          {button('取消', AppColors.textLight, () => close())}
+          {button('确定', AppColors.brand, () => close(pickedDay(value.current)))}
         </div>
         <IonDatetime
           presentation="date"

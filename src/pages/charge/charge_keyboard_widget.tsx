@@ -5,8 +5,7 @@ import { AppConstant } from '../../constant/app_constant';
 import { ImageConstant } from '../../constant/image_constant';
 import { ImageUtils } from '../../utils/image_utils';
 import { ToastUtils } from '../../utils/toast_utils';
-import { argb, NUMBER_FONT } from '../../theme/colors';
-import { du, sp } from '../../theme/units';
+import { du } from '../../theme/units';
 import {
   ChargeKeyboardBloc,
   ChargeKeyboardEventInput,
@@ -15,6 +14,7 @@ import {
   readNumber,
   showsEquals,
 } from './charge_keyboard_bloc';
+import './charge_keyboard.css';
 
 export interface ChargeKeyboardWidgetProps {
   dateText: string;
@@ -27,9 +27,6 @@ export interface ChargeKeyboardWidgetProps {
   isTransfer: boolean;
   onMoneyChange: (text: string) => void;
 }
-
-const MAIN = 0xff01c2c3;
-const RULE = argb(0xffebebeb);
 
 const ROWS: string[][] = [
   ['7', '8', '9', '#date'],
@@ -126,28 +123,12 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
       ? Math.max(0, systemKeyboard.height - keyboardHeight - systemKeyboard.inset + rowHeight)
       : 0;
 
-  const rule = <div style={{ height: 2 * unit, background: RULE }} />;
+  const rule = <div className="charge-keyboard-rule" />;
 
   const key = (id: string): ReactNode => {
     const label = id === '#date' ? dateText : id === '#done' ? (equals ? '=' : '完成') : id;
     const filled = id === '#done';
-    const style: CSSProperties = {
-      position: 'relative',
-      overflow: 'hidden',
-      width: '25%',
-      height: rowHeight,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'center',
-      border: 'none',
-      borderRight: `1px solid ${RULE}`,
-      padding: 0,
-      background: filled ? argb(MAIN) : '#fff',
-      color: filled ? '#fff' : argb(0xff333333),
-      fontSize: sp(NUMBER_KEYS.has(label) ? 44 : 32),
-      fontFamily: NUMBER_KEYS.has(label) ? NUMBER_FONT : undefined,
-      fontWeight: NUMBER_KEYS.has(label) ? 500 : 400,
-    };
+    const number = NUMBER_KEYS.has(label);
     let content: ReactNode = label;
     if (id === '#date' && label === '今天') {
       content = (
@@ -156,16 +137,7 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
             width: du(32),
             height: du(32),
           })}
-          <span
-            style={{
-              marginLeft: du(12),
-              color: argb(MAIN),
-              fontSize: sp(28),
-              fontWeight: 'bold',
-            }}
-          >
-            今天
-          </span>
+          <span className="charge-key-today">今天</span>
         </>
       );
     }
@@ -173,13 +145,12 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
       <button
         key={id}
         type="button"
-        className={`ion-activatable charge-key${filled ? ' charge-key-done' : ''}`}
+        className={`ion-activatable charge-key${number ? ' charge-key-number' : ''}${filled ? ' charge-key-done' : ''}`}
         data-key={id === '#date' ? 'date' : id === '#done' ? 'done' : label}
-        style={style}
         onClick={() => clickItem(label)}
       >
         {content}
-        {!filled && <IonRippleEffect style={{ color: argb(0xfff6f6f6) }} />}
+        {!filled && <IonRippleEffect className="charge-key-ripple" />}
       </button>
     );
   };
@@ -188,99 +159,53 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
     <div
       className="charge-keyboard"
       data-testid="charge-keyboard"
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: 10,
-        background: '#fff',
-        height: `calc(${keyboardHeight}px + env(safe-area-inset-bottom, 0px))`,
-        transform: lift ? `translateY(-${lift}px)` : undefined,
-        boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.04)',
-      }}
+      // Sizes fixed when the sheet opened, and the lift above the system keyboard.
+      style={
+        {
+          '--keyboard-height': `${keyboardHeight}px`,
+          '--keyboard-row': `${rowHeight}px`,
+          '--keyboard-unit': `${unit}px`,
+          transform: lift ? `translateY(-${lift}px)` : undefined,
+        } as CSSProperties
+      }
     >
       <span
         ref={insetProbe}
         aria-hidden
         data-testid="charge-keyboard-inset"
-        style={{
-          position: 'absolute',
-          width: 0,
-          height: 0,
-          overflow: 'hidden',
-          visibility: 'hidden',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        }}
+        className="charge-keyboard-inset"
       />
-      <div style={{ display: 'flex', height: rowHeight }}>
+      <div className="charge-keyboard-row">
         {isTransfer ? (
-          <div data-testid="charge-account-block" style={{ width: '25%', background: RULE }} />
+          <div data-testid="charge-account-block" className="charge-keyboard-account-block" />
         ) : (
           <>
             <button
               type="button"
               data-key="account"
-              className="ion-activatable"
+              className="ion-activatable charge-keyboard-account"
               onClick={onAccountTap}
-              style={{
-                position: 'relative',
-                overflow: 'hidden',
-                width: `calc(25% - ${2 * unit}px)`,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                border: 'none',
-                background: '#fff',
-                color: argb(0xff333333),
-                fontSize: sp(28),
-                padding: 0,
-              }}
             >
               账户：
-              <span
-                style={{ width: du(40), height: du(40), borderRadius: du(20), overflow: 'hidden' }}
-              >
+              <span className="charge-keyboard-account-icon">
                 {ImageUtils.netImage(accountIcon, { width: du(40), height: du(40), fit: 'cover' })}
               </span>
               <IonRippleEffect />
             </button>
-            <div style={{ width: 2 * unit, background: RULE }} />
+            <div className="charge-keyboard-rule-vertical" />
           </>
         )}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+        <div className="charge-keyboard-texts">
           <input
             data-testid="charge-remark"
+            className="charge-keyboard-remark"
             value={remark}
             placeholder="点击添加备注"
             onChange={(e) => setRemark(e.target.value)}
             onFocus={() => setRemarkFocused(true)}
             onBlur={() => setRemarkFocused(false)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: du(28),
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: sp(28),
-              color: argb(0xff333333),
-            }}
           />
-          <span
-            data-testid="charge-amount"
-            style={{
-              maxWidth: '55%',
-              marginRight: du(32),
-              color: argb(0xff333333),
-              fontSize: sp(40),
-              fontWeight: 'bold',
-              fontFamily: NUMBER_FONT,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
+          <span data-testid="charge-amount" className="charge-keyboard-amount">
             {text}
           </span>
         </div>
@@ -288,7 +213,7 @@ export function ChargeKeyboardWidget(props: ChargeKeyboardWidgetProps) {
       {rule}
       {ROWS.map((row, i) => (
         <div key={i}>
-          <div style={{ display: 'flex', height: rowHeight }}>{row.map(key)}</div>
+          <div className="charge-keyboard-row">{row.map(key)}</div>
           {rule}
         </div>
       ))}

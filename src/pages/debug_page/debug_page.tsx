@@ -3,8 +3,9 @@ import { NavigatorHelper } from '../../routes/navigator_helper';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { AppColors } from '../../theme/colors';
 
-const BRAND = '#01c2c3';
+const BRAND = AppColors.brand;
 const label = {
   width: 80,
   height: 50,

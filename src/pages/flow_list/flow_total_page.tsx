@@ -89,7 +89,7 @@ function RecordLine({ record }: { record: PayListLists }) {
       dateText={record.pay_at ?? ''}
       assetName={record.asset_name ?? ''}
       amount={record.account ?? 0}
-      margin={`0 0 calc(var(--du, 0.52px) * 40)`}
+      margin={`0 0 calc(var(--du) * 40)`}
       onTap={open}
     />
   );

@@ -1,15 +1,17 @@
 import type { AccountBudget } from '../../entity/account_entity';
+import { AppColors } from '../../theme/colors';
 import { doubleText } from '../../widgets/double_text';
 
+/** CSS colours: the bar's gradient and the badge. */
 export interface BudgetTier {
-  from: number;
-  to: number;
-  color: number;
+  from: string;
+  to: string;
+  color: string;
 }
 
-const TEAL: BudgetTier = { from: 0xff01c2c3, to: 0xff00e1e2, color: 0xff01c2c3 };
-const ORANGE: BudgetTier = { from: 0xffff7122, to: 0xffffdb5f, color: 0xffff7122 };
-const RED: BudgetTier = { from: 0xffff4000, to: 0xffff7142, color: 0xffff4000 };
+const TEAL: BudgetTier = { from: AppColors.brand, to: '#00e1e2', color: AppColors.brand };
+const ORANGE: BudgetTier = { from: '#ff7122', to: '#ffdb5f', color: '#ff7122' };
+const RED: BudgetTier = { from: '#ff4000', to: '#ff7142', color: '#ff4000' };
 
 /**
  * The share of the budget spent, exactly, as a count of 10^-scale percent between 0 and 100. Plain

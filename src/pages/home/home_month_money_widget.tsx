@@ -108,11 +108,10 @@ function _buildBudgetWidget(props: HomeMonthMoneyWidgetProps) {
 function _buildBudgetProgressItem(budget: AccountBudget, isHiddenMoney: boolean) {
   const used = budgetUsed(budget);
   const tier = budgetTier(used);
-  const color = argb(tier.color);
   return (
     <div className="home-budget-progress" data-testid="home-budget-progress">
       <div className="home-budget-row">
-        <span className="home-budget-badge number-font" style={{ background: color }}>
+        <span className="home-budget-badge number-font" style={{ background: tier.color }}>
           {budgetBadge(used)}
         </span>
         <span className="home-budget-side">
@@ -124,8 +123,8 @@ function _buildBudgetProgressItem(budget: AccountBudget, isHiddenMoney: boolean)
       </div>
       <div className="home-budget-bar">
         <CustomProgress
-          linearGradient={`linear-gradient(90deg, ${argb(tier.from)}, ${argb(tier.to)})`}
-          lineHeight="calc(var(--du, 0.52px) * 16)"
+          linearGradient={`linear-gradient(90deg, ${tier.from}, ${tier.to})`}
+          lineHeight="calc(var(--du) * 16)"
           percent={used.toNumber()}
           backgroundColor={argb(0xffe6e6e6)}
         />
@@ -133,7 +132,7 @@ function _buildBudgetProgressItem(budget: AccountBudget, isHiddenMoney: boolean)
       <div className="home-budget-row">
         <span
           className="home-budget-pay number-font"
-          style={{ color }}
+          style={{ color: tier.color }}
           data-testid="home-budget-pay"
         >
           {isHiddenMoney ? HIDDEN : `￥ ${budgetFigure(budget.pay_total)}`}

@@ -9,7 +9,7 @@ import { ImageUtils } from '../../utils/image_utils';
 import { LoginType, LoginUtils } from '../../utils/login_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { argb } from '../../theme/colors';
+import { AppColors } from '../../theme/colors';
 import { du } from '../../theme/units';
 import { LoginProtocolWidget } from './login_protocol_widget';
 import { usePageCloser } from './page_closer';
@@ -21,8 +21,6 @@ export interface LoginCodePageProps {
   /** The login page's success callback, carried over. */
   callback?: () => void;
 }
-
-const MAIN = 0xff01c2c3;
 
 function Field(props: {
   prefix: string;
@@ -111,7 +109,7 @@ export function LoginCodePage({ callback }: LoginCodePageProps) {
 
   const canLogin = phone.length === 11 && code.length > 0;
   // The theme starts white; a white button would hide its white label.
-  const themeFill = theme.themeColor === WHITE ? argb(MAIN) : themeColorCss(theme.themeColor);
+  const themeFill = theme.themeColor === WHITE ? AppColors.brand : themeColorCss(theme.themeColor);
 
   return (
     <div className="login-page" data-testid="login-code-page" onClick={dropFocus}>

@@ -300,7 +300,7 @@ describe('BindPhonePage', () => {
     expect(send).toHaveTextContent('54 S');
     await act(async () => void (await vi.advanceTimersByTimeAsync(55_000)));
     expect(send).toHaveTextContent('获取验证码');
-    expect(send).toHaveStyle({ color: 'rgb(1, 194, 195)' });
+    expect(send).toHaveStyle({ color: 'var(--brand)' });
   });
 
   it('"完成绑定" follows both fields and closes with true after the server agreed', async () => {

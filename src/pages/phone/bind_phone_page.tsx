@@ -3,14 +3,15 @@ import { api } from '../../helper/api';
 import { usePage } from '../../routes/page_context';
 import { ToastUtils } from '../../utils/toast_utils';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
-import { argb } from '../../theme/colors';
+import { AppColors, argb } from '../../theme/colors';
 import { du, sp } from '../../theme/units';
 import { requestSmsCode, useSmsCountdown } from '../login/sms_code';
 import '../login/login.css';
 
-const MAIN = 0xff01c2c3;
-const GREY = 0xffbfbfbf;
-const LINE = argb(0xffebebeb);
+const GREY = argb(0xffbfbfbf);
+const LINE = AppColors.divider;
+/** The brand colour at 30%: the button before both fields are filled. */
+const BRAND_30 = 'color-mix(in srgb, var(--brand) 30.2%, transparent)';
 
 /** Attaches a mobile number to the signed-in account; closes with true once it is bound. */
 export function BindPhonePage() {
@@ -92,7 +93,7 @@ export function BindPhonePage() {
               padding: 0,
               fontFamily: 'inherit',
               fontSize: sp(32),
-              color: argb(active ? MAIN : GREY),
+              color: active ? AppColors.brand : GREY,
               cursor: countdown.canSendCode ? 'pointer' : 'default',
               whiteSpace: 'nowrap',
             }}
@@ -110,7 +111,7 @@ export function BindPhonePage() {
           style={{
             height: du(90),
             borderRadius: du(45),
-            background: argb(canBind ? MAIN : 0x4d01c2c3),
+            background: canBind ? AppColors.brand : BRAND_30,
             color: '#fff',
             fontSize: sp(30),
             fontWeight: 500,
