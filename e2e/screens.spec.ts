@@ -75,6 +75,12 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].every((img) => img.complete && (!img.src || img.naturalWidth > 0)),
   );
+  // A key's ripple fades inside the ripple's shadow root, where the page's animations are not seen.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-ripple-effect')].every(
+      (r) => !r.shadowRoot?.querySelector('.ripple-effect'),
+    ),
+  );
   await settled(page);
   const png = await page.screenshot({ animations: 'disabled' });
   mkdirSync(OUT!, { recursive: true });
