@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Standin, type UserApi } from './fixtures';
-import { ChargeSheet, frames, isApi, nextIonEvent, settled } from './page_models';
+import { CalendarPage, ChargeSheet, frames, HomeTab, isApi, SearchPage } from './page_models';
 
 // The calendar and the record search on the built app, signed in, under a fixed clock.
 
@@ -60,11 +60,6 @@ function bodies(page: Page, path: string): Record<string, unknown>[] {
   return seen;
 }
 
-/** The month the grid shows (the middle page of the pager). */
-function shownMonth(page: Page, month: string) {
-  return page.getByTestId('calendar-pager').locator(`[data-month="${month}"]`);
-}
-
 test.describe('calendar', () => {
   test('dots, the day list, swiping, the wheel and a late reply', async ({
     signedIn: { page, api },
@@ -74,42 +69,38 @@ test.describe('calendar', () => {
     await seed(api);
     const calendar = bodies(page, 'total/calendar');
     await page.goto('/');
-    await page.getByTestId('home-calendar').click();
-    const cal = page.getByTestId('calendar-page');
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
-    const may = shownMonth(page, '2024-5');
+    const cal = await new CalendarPage(page).openFromHome();
+    await expect(cal.header).toHaveText('2024年5月');
+    const may = cal.month('2024-5');
     // Expense and income on the 3rd, teal first; a transfer alone on the 7th gives none.
-    await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(2);
-    await expect(may.locator('[data-day="3"] [data-dot]').first()).toHaveAttribute(
-      'data-dot',
-      'pay',
-    );
-    await expect(may.locator('[data-day="7"] [data-dot]')).toHaveCount(0);
-    await expect(may.locator('[data-day="14"] [data-dot]')).toHaveCount(1);
+    await expect(may.dots(3)).toHaveCount(2);
+    await expect(may.dots(3).first()).toHaveAttribute('data-dot', 'pay');
+    await expect(may.dots(7)).toHaveCount(0);
+    await expect(may.dots(14)).toHaveCount(1);
     // Today is selected and listed.
-    await expect(may.locator('[data-day="14"]')).toHaveAttribute('aria-pressed', 'true');
-    await expect(cal.getByTestId('calendar-record')).toHaveText([/购物.*08:00 · 现金.*-8\.5/]);
-    await may.locator('[data-day="3"]').click();
-    await expect(cal.getByTestId('calendar-record')).toHaveText([
+    await expect(may.day(14)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cal.records).toHaveText([/购物.*08:00 · 现金.*-8\.5/]);
+    await may.day(3).click();
+    await expect(cal.records).toHaveText([
       /餐饮.*12:30 · 现金.*-25\.0/,
       /工资.*09:05 · 现金.*\+3000\.0/,
     ]);
-    await may.locator('[data-day="7"]').click();
-    await expect(cal.getByTestId('calendar-record')).toHaveText([/10\.0/]);
-    await expect(cal.locator('.calendar-amount-income')).toHaveText('+10.0');
+    await may.day(7).click();
+    await expect(cal.records).toHaveText([/10\.0/]);
+    await expect(cal.root.locator('.calendar-amount-income')).toHaveText('+10.0');
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar.png` });
 
     // Swipe to June: the padded bounds of June, the selected day's number kept.
-    await may.locator('[data-day="3"]').click();
-    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await may.day(3).click();
+    await cal.swipe(1);
+    await expect(cal.header).toHaveText('2024年6月');
     await expect
       .poll(() => calendar.at(-1))
       .toMatchObject({
         start_time: '2024-06-01 00:00:00',
         end_time: '2024-06-30 23:59:59',
       });
-    await expect(cal.getByTestId('calendar-record')).toHaveCount(0);
+    await expect(cal.records).toHaveCount(0);
 
     // A slow reply for July must not replace August, swiped to meanwhile.
     await standin.control('fault', {
@@ -123,30 +114,22 @@ test.describe('calendar', () => {
         r.url().endsWith('/api/total/calendar') &&
         String(r.request().postDataJSON().start_time).startsWith('2024-07'),
     );
-    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年7月');
-    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年8月');
+    await cal.swipe(1);
+    await expect(cal.header).toHaveText('2024年7月');
+    await cal.swipe(1);
+    await expect(cal.header).toHaveText('2024年8月');
     await july;
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年8月');
-    await expect(shownMonth(page, '2024-8').locator('[data-dot]')).toHaveCount(0);
-    await expect(shownMonth(page, '2024-7')).toHaveCount(1); // a neighbour, not the month in view
+    await expect(cal.header).toHaveText('2024年8月');
+    await expect(cal.month('2024-8').dots()).toHaveCount(0);
+    await expect(cal.month('2024-7').root).toHaveCount(1); // a neighbour, not the month in view
 
     // The wheel: every turn moves the grid at once.
-    const presented = await nextIonEvent(page, 'ionModalDidPresent');
-    await cal.getByTestId('calendar-header').click();
-    const sheet = page.getByTestId('calendar-date-sheet');
-    // A tap on the wheel while the sheet still slides up lands on another month.
-    await presented();
-    await settled(page);
+    const sheet = await cal.openDateSheet();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/calendar-date.png` });
     // It starts on today; turning the month wheel to April moves the grid to 14 April.
     await sheet.getByRole('button', { name: '四月', exact: true }).click();
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年4月');
-    await expect(shownMonth(page, '2024-4').locator('[data-day="14"]')).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(cal.header).toHaveText('2024年4月');
+    await expect(cal.month('2024-4').day(14)).toHaveAttribute('aria-pressed', 'true');
   });
 });
 
@@ -154,10 +137,9 @@ test.describe('the month in the header', () => {
   /** Opens the calendar on May 2024 with its dots in. */
   async function openMay(page: Page) {
     await page.goto('/');
-    await page.getByTestId('home-calendar').click();
-    const cal = page.getByTestId('calendar-page');
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
-    await expect(shownMonth(page, '2024-5').locator('[data-day="3"] [data-dot]')).toHaveCount(2);
+    const cal = await new CalendarPage(page).openFromHome();
+    await expect(cal.header).toHaveText('2024年5月');
+    await expect(cal.month('2024-5').dots(3)).toHaveCount(2);
     return cal;
   }
 
@@ -169,19 +151,15 @@ test.describe('the month in the header', () => {
     await seed(api);
     const calendar = bodies(page, 'total/calendar');
     const cal = await openMay(page);
-    const presented = await nextIonEvent(page, 'ionModalDidPresent');
-    await cal.getByTestId('calendar-header').click();
-    await presented();
-    await settled(page);
-    const sheet = page.getByTestId('calendar-date-sheet');
+    const sheet = await cal.openDateSheet();
     await sheet.getByRole('button', { name: '六月', exact: true }).click();
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect(cal.header).toHaveText('2024年6月');
     await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
     await sheet.getByRole('button', { name: '五月', exact: true }).click();
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    await expect(cal.header).toHaveText('2024年5月');
     await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-05-01 00:00:00');
-    await expect(shownMonth(page, '2024-5').locator('[data-day="3"] [data-dot]')).toHaveCount(2);
-    await expect(cal.getByTestId('calendar-record')).toHaveText([/购物.*-8\.5/]);
+    await expect(cal.month('2024-5').dots(3)).toHaveCount(2);
+    await expect(cal.records).toHaveText([/购物.*-8\.5/]);
   });
 
   test('a failed month shows nothing of the month before; a save then reloads the month on screen', async ({
@@ -191,18 +169,16 @@ test.describe('the month in the header', () => {
     await atNow(page, standin);
     await seed(api);
     const cal = await openMay(page);
-    await shownMonth(page, '2024-5').locator('[data-day="3"]').click();
-    await expect(cal.getByTestId('calendar-record')).toHaveCount(2);
+    await cal.month('2024-5').day(3).click();
+    await expect(cal.records).toHaveCount(2);
     await standin.control('fault', { path: 'total/calendar', kind: 'http500', times: 1 });
-    await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await cal.swipe(1);
+    await expect(cal.header).toHaveText('2024年6月');
     await expect(page.locator('.toast-box')).toBeVisible();
-    await expect(shownMonth(page, '2024-6').locator('[data-dot]')).toHaveCount(0);
-    await expect(cal.getByTestId('calendar-record')).toHaveCount(0);
+    await expect(cal.month('2024-6').dots()).toHaveCount(0);
+    await expect(cal.records).toHaveCount(0);
 
-    const sheet = await new ChargeSheet(page).openWith(() =>
-      cal.getByTestId('calendar-add').click(),
-    );
+    const sheet = await new ChargeSheet(page).openWith(() => cal.addButton.click());
     await sheet.category('餐饮');
     await sheet.press('12');
     const reloaded = page.waitForRequest(isApi('total/calendar'));
@@ -218,19 +194,19 @@ test.describe('the month in the header', () => {
     await seed(api);
     const calendar = bodies(page, 'total/calendar');
     const cal = await openMay(page);
-    const beside = shownMonth(page, '2024-6').locator('[data-day="3"]');
+    const beside = cal.month('2024-6').day(3);
     await beside.focus();
     await expect(beside).not.toBeFocused();
     await page.keyboard.press('Enter');
     await frames(page);
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
+    await expect(cal.header).toHaveText('2024年5月');
 
     // Left between May and June (no snap to finish it), the grid settles on June.
-    await cal.getByTestId('calendar-pager').evaluate((el) => {
+    await cal.pager.evaluate((el) => {
       el.style.scrollSnapType = 'none';
       el.scrollLeft = el.clientWidth * 1.7;
     });
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+    await expect(cal.header).toHaveText('2024年6月');
     await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
   });
 });
@@ -243,27 +219,22 @@ test.describe('calendar entry', () => {
     await atNow(page, standin);
     await seed(api);
     await page.goto('/');
-    await page.getByTestId('home-calendar').click();
-    const cal = page.getByTestId('calendar-page');
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年5月');
-    await cal
-      .getByTestId('calendar-pager')
-      .evaluate((el) => el.scrollBy({ left: -el.clientWidth }));
-    await expect(cal.getByTestId('calendar-header')).toHaveText('2024年4月');
-    const april = shownMonth(page, '2024-4');
-    await april.locator('[data-day="9"]').click();
-    await cal.getByTestId('calendar-add').click();
-    const sheet = page.getByTestId('charge-add-page');
-    await expect(page.getByTestId('charge-pay-grid')).toBeVisible();
-    await page.getByTestId('charge-pay-grid').getByText('餐饮', { exact: true }).click();
-    for (const key of '12') await sheet.locator(`[data-key="${key}"]`).click();
+    const cal = await new CalendarPage(page).openFromHome();
+    await expect(cal.header).toHaveText('2024年5月');
+    await cal.swipe(-1);
+    await expect(cal.header).toHaveText('2024年4月');
+    const april = cal.month('2024-4');
+    await april.day(9).click();
+    const sheet = await new ChargeSheet(page).openWith(() => cal.addButton.click());
+    await sheet.category('餐饮');
+    await sheet.press('12');
     const saved = page.waitForRequest((r) => r.url().endsWith('/api/pay/record'));
     const reloaded = page.waitForResponse((r) => r.url().endsWith('/api/total/calendar'));
-    await sheet.locator('[data-key="done"]').click();
+    await sheet.key('done').click();
     expect((await saved).postDataJSON().pay_at).toMatch(/^2024-04-09 /);
     await reloaded;
-    await expect(april.locator('[data-day="9"] [data-dot="pay"]')).toHaveCount(1);
-    await expect(cal.getByTestId('calendar-record')).toHaveText([/餐饮.*-12\.0/]);
+    await expect(april.dots(9, 'pay')).toHaveCount(1);
+    await expect(cal.records).toHaveText([/餐饮.*-12\.0/]);
   });
 });
 
@@ -276,20 +247,17 @@ test.describe('search', () => {
     await seed(api);
     const lists = bodies(page, 'pay/list');
     await page.goto('/');
-    await page.getByTestId('home-search').click();
-    const search = page.getByTestId('search-page');
-    await expect(search.getByTestId('search-filter-date')).toHaveText('全部时间');
-    await expect(search.getByTestId('search-filter-flow')).toHaveText('全部流水类型');
-    await expect(search.getByTestId('search-filter-category')).toHaveText('全部分类');
-    await expect(search.locator('[data-testid="search-records"] > *')).toHaveCount(5);
-    await expect(search.getByTestId('search-totals')).toHaveText(
-      /3100\.0.*收入.*33\.5.*支出.*3066\.5.*结余/,
-    );
+    const search = await new SearchPage(page).openFromHome();
+    await expect(search.dateFilter).toHaveText('全部时间');
+    await expect(search.flowFilter).toHaveText('全部流水类型');
+    await expect(search.categoryFilter).toHaveText('全部分类');
+    await expect(search.rows).toHaveCount(5);
+    await expect(search.totals).toHaveText(/3100\.0.*收入.*33\.5.*支出.*3066\.5.*结余/);
     expect(lists).toEqual([{ book_id: expect.any(Number) }]);
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/search.png` });
 
-    await search.getByTestId('search-filter-date').click();
-    const dialog = page.getByTestId('search-date-dialog');
+    await search.dateFilter.click();
+    const dialog = search.dateDialog;
     await expect(dialog).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-date.png` });
     const expected: [string, string, string][] = [
@@ -333,18 +301,15 @@ test.describe('search', () => {
     await seed(api);
     await page.clock.setFixedTime(new Date(2024, 1, 15, 10));
     await page.goto('/');
-    await page.getByTestId('home-search').click();
-    const search = page.getByTestId('search-page');
-    await search.getByTestId('search-filter-date').click();
+    const search = await new SearchPage(page).openFromHome();
+    await search.dateFilter.click();
     const sent = page.waitForRequest((r) => r.url().endsWith('/api/pay/list'));
-    await page.getByTestId('search-date-dialog').getByRole('button', { name: '上季' }).click();
+    await search.dateDialog.getByRole('button', { name: '上季' }).click();
     expect((await sent).postDataJSON()).toMatchObject({
       start_time: '2023-10-01 00:00:00',
       end_time: '2023-12-31 23:59:59',
     });
-    await expect(search.getByTestId('search-filter-date')).toHaveText(
-      /^上季\s*2023\.10\.1-12\.31$/,
-    );
+    await expect(search.dateFilter).toHaveText(/^上季\s*2023\.10\.1-12\.31$/);
   });
 
   test('type and category sheets; a slow earlier query does not replace a newer one', async ({
@@ -355,13 +320,12 @@ test.describe('search', () => {
     await seed(api);
     const lists = bodies(page, 'pay/list');
     await page.goto('/');
-    await page.getByTestId('home-search').click();
-    const search = page.getByTestId('search-page');
-    const rows = search.locator('[data-testid="search-records"] > *');
+    const search = await new SearchPage(page).openFromHome();
+    const rows = search.rows;
     await expect(rows).toHaveCount(5);
 
-    await search.getByTestId('search-filter-flow').click();
-    const flow = page.getByTestId('search-flow-dialog');
+    await search.flowFilter.click();
+    const flow = search.flowDialog;
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-flow.png` });
     await flow.getByRole('button', { name: '转账' }).click();
     await expect(rows).toHaveCount(1);
@@ -373,25 +337,25 @@ test.describe('search', () => {
     await flow.getByRole('button', { name: '收入' }).click();
     await expect(rows).toHaveCount(2);
     await late;
-    await expect(search.getByTestId('search-filter-flow')).toHaveText('收入');
+    await expect(search.flowFilter).toHaveText('收入');
     await expect(rows).toHaveCount(2);
     await flow.getByRole('button', { name: '全部' }).click();
     await expect(rows).toHaveCount(5);
     expect(lists.at(-1)).not.toHaveProperty('types');
     await flow.getByRole('button', { name: '关闭' }).click();
 
-    await search.getByTestId('search-filter-category').click();
-    const cats = page.getByTestId('search-category-dialog');
+    await search.categoryFilter.click();
+    const cats = search.categoryDialog;
     await expect(cats).toBeVisible();
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/search-category.png` });
-    await cats.getByTestId('search-category-pay').getByRole('button').first().click();
-    await expect(search.getByTestId('search-filter-category')).toHaveText('餐饮');
-    await cats.getByTestId('search-category-income').getByRole('button').first().click();
-    await expect(search.getByTestId('search-filter-category')).toHaveText('工资');
+    await search.payCategories.first().click();
+    await expect(search.categoryFilter).toHaveText('餐饮');
+    await search.incomeCategories.first().click();
+    await expect(search.categoryFilter).toHaveText('工资');
     await expect(cats.locator('[aria-pressed="true"]')).toHaveCount(1);
     await expect(rows).toHaveCount(2);
-    await cats.getByTestId('search-category-income').getByRole('button').first().click();
-    await expect(search.getByTestId('search-filter-category')).toHaveText('全部分类');
+    await search.incomeCategories.first().click();
+    await expect(search.categoryFilter).toHaveText('全部分类');
     await expect(rows).toHaveCount(5);
     expect(lists.at(-1)).not.toHaveProperty('category_id');
     expect(lists.map((b) => b.category_id).filter(Boolean)).toHaveLength(2);
@@ -404,14 +368,13 @@ test.describe('search', () => {
     await atNow(page, standin);
     await standin.control('fault', { path: 'category/show', kind: 'http500' });
     await page.goto('/');
-    await page.getByTestId('home-search').click();
-    const search = page.getByTestId('search-page');
-    await expect(search.getByTestId('search-totals')).toHaveText(/0\.0.*收入/);
+    const search = await new SearchPage(page).openFromHome();
+    await expect(search.totals).toHaveText(/0\.0.*收入/);
     // Marked disabled for assistive technology; a tap still lands and does nothing.
-    await search.getByTestId('search-filter-category').click({ force: true });
-    await search.getByTestId('search-filter-flow').click();
-    await expect(page.getByTestId('search-flow-dialog')).toBeVisible();
-    await expect(page.getByTestId('search-category-dialog')).toHaveCount(0);
+    await search.categoryFilter.click({ force: true });
+    await search.flowFilter.click();
+    await expect(search.flowDialog).toBeVisible();
+    await expect(search.categoryDialog).toHaveCount(0);
   });
 });
 
@@ -436,27 +399,27 @@ test('the book picker shows another book’s month; the home tab keeps the curre
   });
   const calendar = bodies(page, 'total/calendar');
   await page.goto('/');
-  const homeName = page.getByTestId('home-book-name');
-  await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', 'loaded');
+  const home = new HomeTab(page);
+  const homeName = home.bookName;
+  await home.loaded();
   const before = await homeName.textContent();
   expect(before).not.toMatch(/旅行|选择默认账本/);
-  await page.getByTestId('home-calendar').click();
-  const cal = page.getByTestId('calendar-page');
-  const may = shownMonth(page, '2024-5');
-  await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(2);
-  await cal.getByTestId('book-select').click();
-  await page.getByTestId('modal-bottom-widget').getByText('旅行', { exact: true }).click();
-  await expect(may.locator('[data-day="5"] [data-dot="pay"]')).toHaveCount(1);
-  await expect(may.locator('[data-day="3"] [data-dot]')).toHaveCount(0);
+  const cal = await new CalendarPage(page).openFromHome();
+  const may = cal.month('2024-5');
+  await expect(may.dots(3)).toHaveCount(2);
+  await cal.bookSelect.click();
+  await cal.bookSheet.getByText('旅行', { exact: true }).click();
+  await expect(may.dots(5, 'pay')).toHaveCount(1);
+  await expect(may.dots(3)).toHaveCount(0);
   expect(calendar.at(-1)).toMatchObject({ book_id: travel });
-  await page.getByTestId('modal-bottom-close').click();
-  await expect(page.getByTestId('modal-bottom-widget')).toHaveCount(0);
+  await cal.bookSheetClose.click();
+  await expect(cal.bookSheet).toHaveCount(0);
   // Swiping on keeps the chosen book.
-  await cal.getByTestId('calendar-pager').evaluate((el) => el.scrollBy({ left: el.clientWidth }));
-  await expect(cal.getByTestId('calendar-header')).toHaveText('2024年6月');
+  await cal.swipe(1);
+  await expect(cal.header).toHaveText('2024年6月');
   await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
   expect(calendar.at(-1)).toMatchObject({ book_id: travel });
-  await cal.getByTestId('custom-app-bar-left').click();
-  await expect(cal).toHaveCount(0);
+  await cal.back.click();
+  await expect(cal.root).toHaveCount(0);
   await expect(homeName).toHaveText(before!);
 });

@@ -19,3 +19,4 @@ export { FlowDetail, FlowPage, FlowTotals, goBack, topPage } from './flow_pages'
 export { AnalyseTab, RankRows } from './analyse_tab';
 export { BudgetPage, MonthBill, YearBill } from './bills';
 export { AccountTab, ShareEffort } from './account_tab';
+export { CalendarPage, SearchPage } from './calendar_search';
