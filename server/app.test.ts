@@ -340,6 +340,79 @@ describe('bodies over the limit', () => {
   });
 });
 
+describe('slow clients', () => {
+  /** A raw connection: what it was answered, and whether the server closed it. */
+  function rawSocket(port: number, first: string) {
+    const s = connect(port, '127.0.0.1', () => s.write(first));
+    const state = { reply: '', closed: false, socket: s };
+    s.on('data', (d) => (state.reply += d));
+    s.on('error', () => undefined);
+    s.on('close', () => (state.closed = true));
+    return state;
+  }
+  const until = async (check: () => boolean, ms: number) => {
+    for (const end = Date.now() + ms; !check() && Date.now() < end;) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    return check();
+  };
+  let slow: FastifyInstance;
+  let port: number;
+  beforeEach(async () => {
+    slow = await buildServer({ dbPath: ':memory:', maxSockets: 4, drainMs: 300 });
+    await slow.listen({ port: 0, host: '127.0.0.1' });
+    port = (slow.server.address() as AddressInfo).port;
+  });
+  afterEach(() => slow.close());
+
+  it('limit headers, whole requests, silence and idle keep-alive', () => {
+    const s = slow.server;
+    expect([s.headersTimeout, s.requestTimeout, s.timeout, s.keepAliveTimeout]).toEqual([
+      10_000, 60_000, 60_000, 5_000,
+    ]);
+  });
+
+  it('over the socket cap, close the oldest socket still sending for a new client', async () => {
+    const held = Array.from({ length: 4 }, () =>
+      rawSocket(port, 'POST /api/update HTTP/1.1\r\nHost: x\r\nX-Slow: a'),
+    );
+    await until(() => false, 200);
+    const fresh = rawSocket(
+      port,
+      'POST /api/update HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n',
+    );
+    expect(await until(() => fresh.reply.includes('"code":200'), 2000)).toBe(true);
+    expect(await until(() => held[0].closed, 1000)).toBe(true);
+    expect(held.slice(1).map((h) => h.closed)).toEqual([false, false, false]);
+    for (const h of [...held, fresh]) h.socket.destroy();
+  });
+
+  it('stop reading an oversized body after a bounded time: answer, then close', async () => {
+    const r = rawSocket(
+      port,
+      'POST /api/update HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Content-Length: ${2 * 1024 * 1024}\r\n\r\n{"a":"`,
+    );
+    const drip = setInterval(() => r.socket.write('a'), 100);
+    try {
+      expect(await until(() => r.closed, 2000)).toBe(true);
+    } finally {
+      clearInterval(drip);
+    }
+    expect(r.reply).toMatch(/^HTTP\/1\.1 413/);
+    expect(r.reply).toContain('{"code":413,"message":"请求内容过大","data":null}');
+  });
+
+  it('answer a malformed request in the envelope with the safe headers', async () => {
+    const r = rawSocket(port, 'NOT A REQUEST\r\n\r\n');
+    expect(await until(() => r.closed, 2000)).toBe(true);
+    expect(r.reply).toMatch(/^HTTP\/1\.1 400/);
+    expect(r.reply).toMatch(/\r\nx-content-type-options: nosniff\r\n/i);
+    expect(r.reply).toMatch(/\r\ncontent-security-policy: default-src 'self'/i);
+    expect(r.reply).toContain('"code":400');
+  });
+});
+
 describe('pages and files', () => {
   it('serves the agreement pages and sends their hashes there from the root page', async () => {
     for (const url of ['/agreement/user.html', '/agreement/privacy.html']) {

@@ -18,6 +18,7 @@ import { deleteExpiredFiles } from './lib/files.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
 import { registerStatic } from './static_site.ts';
 import { registerCompression } from './compression.ts';
+import { capSockets, clientErrorReply, DEFAULT_MAX_SOCKETS, TIME_LIMITS } from './slow_clients.ts';
 import { registerSecurityHeaders, safeHeaders } from './security_headers.ts';
 
 export interface ServerOptions {
@@ -42,6 +43,10 @@ export interface ServerOptions {
   logger?: boolean;
   /** Where log lines go (tests); stdout by default. */
   logStream?: { write(line: string): void };
+  /** Open sockets before the oldest one not being answered is closed for a new one (256). */
+  maxSockets?: number;
+  /** How long a body over its limit is read before the answer (10 s; tests shorten it). */
+  drainMs?: number;
   /** Prints every SMS code "sent" (development runs, which have no SMS to read it from). */
   smsOut?: (line: string) => void;
 }
@@ -99,28 +104,33 @@ function listeningOrigin(app: FastifyInstance): string {
   return `http://${host}:${a.port}`;
 }
 
-/** Bodies read and thrown away before an early answer; a larger one is cut off. */
+/** Bodies read and thrown away before an early answer; a larger or slower one is cut off. */
 const DRAIN_MAX_BYTES = 128 * 1024 * 1024;
+const DRAIN_MAX_MS = 10_000;
 
-function drainBody(raw: IncomingMessage): Promise<void> {
-  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve();
+/** Resolves true once the body is in, false when it was cut off (too large, too slow). */
+function drainBody(raw: IncomingMessage, maxMs: number): Promise<boolean> {
+  if (raw.complete || raw.readableEnded || raw.destroyed) return Promise.resolve(true);
   return new Promise((resolve) => {
     let seen = 0;
-    const done = () => {
+    const done = (whole: boolean) => {
+      clearTimeout(timer);
       raw.off('data', onData);
-      raw.off('end', done);
-      raw.off('error', done);
-      raw.off('close', done);
-      resolve();
+      raw.off('end', end);
+      raw.off('error', end);
+      raw.off('close', end);
+      resolve(whole);
     };
+    const timer = setTimeout(() => done(false), maxMs);
+    const end = () => done(true);
     const onData = (chunk: Buffer) => {
       seen += chunk.length;
-      if (seen > DRAIN_MAX_BYTES) done();
+      if (seen > DRAIN_MAX_BYTES) done(false);
     };
     raw.on('data', onData);
-    raw.on('end', done);
-    raw.on('error', done);
-    raw.on('close', done);
+    raw.on('end', end);
+    raw.on('error', end);
+    raw.on('close', end);
     raw.resume();
   });
 }
@@ -143,6 +153,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
   const app = Fastify({
     bodyLimit: 1024 * 1024,
+    ...TIME_LIMITS,
+    clientErrorHandler: clientErrorReply(() => state.publicOrigin()),
     logger: opts.logger
       ? {
           ...(opts.logStream ? { stream: opts.logStream } : {}),
@@ -162,6 +174,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         .send(clientError(status));
     },
   });
+
+  capSockets(app.server, opts.maxSockets ?? DEFAULT_MAX_SOCKETS);
 
   // The app may post no body at all ("user/logOut"); treat an empty JSON body as {}.
   app.removeContentTypeParser('application/json');
@@ -186,7 +200,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setErrorHandler(async (err: FastifyError | ApiError | AuthError, req, reply) => {
     // An answer given before the body is in (too large, a file over its limit) would have the
     // connection closed under a client still sending, which sees a reset instead of the reply.
-    await drainBody(req.raw);
+    // The rest of a body cut off is not read: the connection closes after the answer.
+    if (!(await drainBody(req.raw, opts.drainMs ?? DRAIN_MAX_MS)))
+      reply.header('connection', 'close');
     if (err instanceof AuthError) return reply.code(403).send(envelope(403, err.message));
     if (err instanceof ApiError) return reply.code(200).send(envelope(err.code, err.message));
     const status = (err as FastifyError).statusCode ?? 500;
