@@ -75,3 +75,41 @@ test('a refused save shows the server’s own reason alone; a save that met sile
   await expect(toasts.filter({ hasText: '请求异常，请重试' })).toHaveCount(1);
   await expect(sheet.root).toBeVisible();
 });
+
+for (const [label, status, contentType, body, shown] of [
+  [
+    'an HTML page inside HTTP 200',
+    200,
+    'text/html; charset=utf-8',
+    '<html><body>维护中</body></html>',
+    '网络超时，保存结果未知，可再次保存（不会重复记录）',
+  ],
+  ['a gateway’s 502', 502, 'text/plain', '', '服务器异常: 502'],
+] as const) {
+  test(`a save stored behind ${label} says so; the next tap reuses its key and stores it once`, async ({
+    signedIn: { page, api },
+  }) => {
+    const main = new MainPage(page);
+    await main.open();
+    const sheet = await main.openChargeSheet();
+    await sheet.press('9');
+    const toasts = page.locator('.toast-box');
+    // The server stores the save; what comes back to the app is something else's answer.
+    await page.route('**/api/pay/record', async (route) => {
+      await route.fetch();
+      await route.fulfill({ status, contentType, body });
+    });
+    const first = await sheet.save();
+    await expect(toasts.filter({ hasText: shown })).toHaveCount(1);
+    await expect(sheet.loading).toHaveCount(0);
+    await expect(sheet.root).toBeVisible();
+
+    await page.unroute('**/api/pay/record');
+    const again = await sheet.save();
+    await sheet.expectClosed();
+    expect(again.headers()['idempotency-key']).toBe(first.headers()['idempotency-key']);
+    const show = await api<{ book_show: { id: number }[] }>('pay/show/data');
+    const list = await api<{ lists: unknown[] }>('pay/list', { book_id: show.book_show[0].id });
+    expect(list.lists).toHaveLength(1);
+  });
+}

@@ -351,6 +351,41 @@ describe('writes the user started', () => {
   });
 });
 
+describe('a write whose reply says nothing of its outcome', () => {
+  it.each([
+    ['an HTML page inside HTTP 200', 'unknown', [], 200, '<html><body>维护中</body></html>'],
+    ['a gateway’s 502', 'unknown', ['服务器异常: 502'], 502, ''],
+    ['a gateway’s 503 page', 'unknown', ['未知错误'], 503, '<html>503</html>'],
+    ['a gateway’s 504', 'unknown', ['未知错误'], 504, ''],
+    ['the server’s 500', 'answered', ['服务器异常: 500'], 500, ''],
+    [
+      'a refusal in the envelope',
+      'answered',
+      ['金额格式错误'],
+      200,
+      '{"code":400,"message":"金额格式错误"}',
+    ],
+  ] as const)(
+    '%s leaves the outcome %s and shows %j',
+    async (_label, outcome, shown, status, body) => {
+      const keys = new SaveKeys();
+      const write = keys.next({ account: 1 });
+      peer.reply(status, body, body.startsWith('{') ? 'application/json' : 'text/html');
+      await expect(
+        client(`${peer.url}/api/`).post('pay/record', { params: { account: 1 }, write }),
+      ).resolves.toBeUndefined();
+      expect([write.outcome, toasts]).toEqual([outcome, shown]);
+      // An unknown outcome sends the same save again under its key; an answered one takes a new key.
+      expect(keys.next({ account: 1 }).key === write.key).toBe(outcome === 'unknown');
+    },
+  );
+
+  it('a read answered by an HTML page still rejects: that is a fault, not an answer', async () => {
+    peer.reply(200, '<html></html>', 'text/html');
+    await expect(client(`${peer.url}/api/`).post('pay/index')).rejects.toThrow(/not a JSON object/);
+  });
+});
+
 describe('headers', () => {
   it('reads the token again for every request and never logs it', async () => {
     const nm = client();

@@ -63,7 +63,7 @@ function absoluteBase(base: string): URL {
  * The one HTTP client of the process. Every API call is a POST; `post` resolves to the reply's
  * `data` when its code is 200 and to undefined otherwise, after the user was shown what the
  * server said. Transport failures are logged, never shown. A reply that is not a JSON object
- * rejects: that is a fault, not a server answer.
+ * rejects: that is a fault, not a server answer (a write instead fails with its outcome unknown).
  */
 export class NetworkManager {
   private static one: NetworkManager | undefined;
@@ -199,24 +199,26 @@ export class NetworkManager {
     } catch (error) {
       if (!(error instanceof HttpError)) throw error;
       AppLog.e(`网络请求出现错误：${describeError(error)}`);
-      if (write)
-        write.outcome = error.response ? 'answered' : isTimeout(error) ? 'unknown' : write.outcome;
+      if (write) write.outcome = outcomeAfter(error, write.outcome);
       return undefined;
     }
-    if (write) write.outcome = 'answered';
     const json = asJsonObject(body);
     let envelope: NetBaseEntity | undefined;
     try {
       envelope = json ? NetBaseEntity.fromJson(json) : undefined;
     } catch (e) {
-      if (!quiet) throw e;
+      if (!quiet && !write) throw e;
     }
     if (!envelope) {
       const fault = new TypeError(`reply of "${path}" is not a JSON object`);
-      if (!quiet) throw fault;
+      // Something in between answered (a portal's or proxy's page): the save may or may not be
+      // stored, so it fails with its outcome unknown instead of rejecting.
+      if (write) write.outcome = 'unknown';
+      else if (!quiet) throw fault;
       AppLog.e(String(fault));
       return undefined;
     }
+    if (write) write.outcome = 'answered';
     if (envelope.code === 200) return envelope.data;
     if (envelope.message && !quiet) {
       ToastUtils.show(envelope.message);
@@ -260,6 +262,15 @@ export class NetworkManager {
     if (!ip || !port) return;
     AppLog.d(`代理设置 PROXY ${ip}:${port} 未生效：web view 不能走转发代理`);
   }
+}
+
+/** A gateway's answer: the request may or may not have reached the server behind it. */
+const GATEWAY_STATUSES = new Set([502, 503, 504]);
+
+/** What a failed exchange tells of a write's outcome. */
+function outcomeAfter(error: HttpError, before: WriteKey['outcome']): WriteKey['outcome'] {
+  if (error.response) return GATEWAY_STATUSES.has(error.response.status) ? 'unknown' : 'answered';
+  return isTimeout(error) ? 'unknown' : before;
 }
 
 /** The error without its request config: the config carries the session token. */

@@ -13,8 +13,9 @@ export interface WriteKey {
   readonly key: string;
   /**
    * "answered": the server replied (success or a refusal); "unknown": the time-out passed with no
-   * reply, so it may or may not be stored; "pending" until then (or after another failure that
-   * left no reply).
+   * reply, a gateway answered 502, 503 or 504, or something other than the server answered (a
+   * page instead of the envelope), so it may or may not be stored; "pending" until then (or after
+   * another failure that left no reply).
    */
   outcome: 'pending' | 'answered' | 'unknown';
 }
