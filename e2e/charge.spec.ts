@@ -202,7 +202,7 @@ test.describe('the charge-entry sheet', () => {
     expect(saves()).toBe(2);
   });
 
-  test('a reply that is not JSON counts as none: retry view, then a save that keeps the sheet', async ({
+  test('a reply that is not JSON counts as none: retry view, then a save of unknown outcome that keeps the sheet', async ({
     signedIn: { page },
     standin,
   }) => {
@@ -221,7 +221,10 @@ test.describe('the charge-entry sheet', () => {
     await press(page, '4');
     await standin.control('fault', { path: 'pay/record', kind: 'notJson', times: 1 });
     await sheet(page).locator('[data-key="done"]').click();
-    await expect(page.getByText('请求异常，请重试')).toBeVisible();
+    // A page in place of the envelope: the save may have been stored.
+    await expect(
+      page.getByText('网络超时，保存结果未知，可再次保存（不会重复记录）'),
+    ).toBeVisible();
     await expect(page.getByTestId('loading-dialog')).toHaveCount(0);
     await expect(page.getByTestId('charge-amount')).toHaveText('4');
     const saved = page.waitForRequest(isApi('pay/record'));
