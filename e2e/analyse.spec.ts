@@ -227,6 +227,39 @@ test.describe('the analysis tab', () => {
     expect([feb[5], feb[7]]).toEqual([35.5, 1500]);
   });
 
+  test('the first and last axis titles stay 20 design units inside the screen', async ({
+    page,
+    request,
+    baseURL,
+    standin,
+  }) => {
+    const s = await signIn(page, request, baseURL!);
+    await fixClock(page, standin.control, '2024-06-12 10:00:00');
+    await addRecords(s, [[1, '餐饮', 30.5, '2024-06-10 08:00:00']]);
+    await page.goto('/');
+    const tab = await new AnalyseTab(page).open();
+    const edges = async (first: string, last: string) => {
+      await tab.settled();
+      const box = (await tab.chart.boundingBox())!;
+      const text = (t: string) =>
+        tab.chart.locator('svg text').filter({ hasText: new RegExp(`^${t}$`) });
+      const a = (await text(first).boundingBox())!;
+      const b = (await text(last).boundingBox())!;
+      return { left: a.x - box.x, right: box.x + box.width - (b.x + b.width), du: box.width / 750 };
+    };
+    for (const [pill, type, first, last] of [
+      ['本周', 'AnalyseTypePayWeek', '周一', '周日'],
+      ['本年', 'AnalyseTypePayYear', '1月', '12月'],
+    ]) {
+      await tab.pill(pill).click();
+      await tab.loaded(type);
+      const { left, right, du } = await edges(first, last);
+      expect(left, `${first} from the left edge`).toBeGreaterThanOrEqual(20 * du - 0.5);
+      expect(right, `${last} from the right edge`).toBeGreaterThanOrEqual(20 * du - 0.5);
+    }
+    await page.screenshot({ path: `${SHOTS}/analyse_year_edges.png` });
+  });
+
   test('signed out, the page is empty and a pull sends nothing', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
     const sent = totals(page);

@@ -36,6 +36,7 @@ describe('the chart options', () => {
       left: 40,
       right: 10,
       bottom: 30,
+      outerBounds: { left: 10, right: 10 },
     });
     expect(option.xAxis.axisLabel.margin).toBe(10);
     // The touched dot: radius 3 of the 4, solid, stroke 3.

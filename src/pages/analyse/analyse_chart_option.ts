@@ -65,6 +65,9 @@ export function lineChartOption(
       right: du(20),
       top: du(20),
       bottom: du(60),
+      // The first and last bottom titles are centred on the end points: the plot narrows so that
+      // they too keep the 20 units of padding from the screen's edges.
+      outerBounds: { left: du(20), right: du(20), top: 0, bottom: 0 },
     },
     xAxis: {
       type: 'category',
