@@ -376,6 +376,54 @@ test.describe('records of one type', () => {
     await shot(page, 'totals_income');
     expect(bodies).toHaveLength(2);
   });
+
+  test('a long remark ends in an ellipsis on one line, short of the amount', async ({
+    signedIn,
+    standin,
+  }) => {
+    const { book, home } = await seed(signedIn, standin);
+    const { page, api } = signedIn;
+    const show = await api<ShowData>('pay/show/data');
+    const memos = ['周末和朋友一起去市中心新开的那家餐厅吃了一顿很丰盛的晚饭', 'x'.repeat(100)];
+    for (const memo of memos)
+      await api('pay/record', {
+        types: 1,
+        category_id: show.category_show.pay[0].id,
+        account: 123456.78,
+        book_id: book,
+        upload_type: 1,
+        assets_id: show.asset_show[0].id,
+        pay_at: '2025-01-08 11:00:00',
+        memo,
+      });
+    await page.reload();
+    await home.loaded();
+    const totals = new FlowTotals(page);
+    await home.monthPay.click();
+    await totals.loaded();
+    for (const memo of memos) {
+      const row = totals.root.locator('.flow-item').filter({ hasText: memo });
+      const box = await row.evaluate((el) => {
+        const memoEl = el.querySelector<HTMLElement>('[data-testid=flow-item-memo]')!;
+        const amount = el.querySelector<HTMLElement>('.flow-item-amount')!;
+        // The amount's own text, not its box (it fills the rest of the row, right-aligned).
+        const range = document.createRange();
+        range.selectNodeContents(amount);
+        return {
+          memoRight: memoEl.getBoundingClientRect().right,
+          amountLeft: range.getBoundingClientRect().left,
+          lines: memoEl.getClientRects().length,
+          height: memoEl.getBoundingClientRect().height,
+          cut: memoEl.scrollWidth > memoEl.clientWidth,
+          du: el.getBoundingClientRect().width / 750,
+        };
+      });
+      expect(box.amountLeft - box.memoRight, memo).toBeGreaterThanOrEqual(20 * box.du - 0.5);
+      expect(box.height, `${memo} on one line`).toBeLessThan(2 * 24 * box.du);
+      expect(box.cut, `${memo} cut short`).toBe(true);
+    }
+    await shot(page, 'totals_long_memo');
+  });
 });
 
 test.describe('failures', () => {
