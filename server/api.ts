@@ -22,23 +22,55 @@
  * kept, so a request that failed inside the server can be tried again. Reads ignore the header.
  */
 import { createHash } from 'node:crypto';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import { ApiError, AuthError, bad, envelope, notFound } from './lib/errors.ts';
 import { userForToken } from './lib/auth.ts';
 import type { Body } from './lib/input.ts';
 import type { Clock } from './lib/clock.ts';
+import type { ReadPool } from './lib/read_pool.ts';
+import type { ReplyCache } from './lib/reply_cache.ts';
 
-/** A handler's `data` already written as JSON text (large lists built by SQLite itself). */
+/** The start of every success envelope, up to its data. */
+export const ENVELOPE_HEAD = '{"code":200,"message":"success","data":';
+
+/**
+ * A handler's `data` already written as JSON (large lists built by SQLite itself): either one text,
+ * or the whole success envelope as byte chunks written piece by piece (see RawJson.envelopeOf).
+ */
 export class RawJson {
   private body?: Buffer;
+  private readonly chunks?: Buffer[];
+  /** Bytes of the whole envelope. */
+  readonly bytes: number;
 
-  constructor(readonly text: string) {}
+  constructor(
+    readonly text: string,
+    chunks?: Buffer[],
+  ) {
+    this.chunks = chunks;
+    this.bytes = chunks
+      ? chunks.reduce((n, c) => n + c.length, 0)
+      : Buffer.byteLength(text) + ENVELOPE_HEAD.length + 1;
+  }
+
+  /** A reply from envelope chunks: ENVELOPE_HEAD, the data's JSON, then "}". */
+  static envelopeOf(chunks: Buffer[]): RawJson {
+    return new RawJson('', chunks);
+  }
 
   /** The whole success envelope as bytes, made once (a cached RawJson is sent without copying). */
   envelope(): Buffer {
-    this.body ??= Buffer.from(`{"code":200,"message":"success","data":${this.text}}`);
+    this.body ??= this.chunks
+      ? Buffer.concat(this.chunks)
+      : Buffer.from(`${ENVELOPE_HEAD}${this.text}}`);
     return this.body;
+  }
+
+  /** What is sent: a long reply goes out chunk by chunk, never copied into one buffer. */
+  payload(): Buffer | Readable {
+    return this.chunks && this.chunks.length > 1 ? Readable.from(this.chunks) : this.envelope();
   }
 }
 
@@ -92,6 +124,12 @@ export interface ServerState {
   publicOrigin(): string;
   /** Run all seeds again (after a reset). */
   reseed(): void;
+  /** Long reads in slices, on connections of their own. */
+  reads: ReadPool;
+  /** Recent list replies, bounded by bytes. */
+  replyCache: ReplyCache;
+  /** Records one user may hold (every kind, in all their books). */
+  maxRecordsPerUser: number;
 }
 
 export interface Api {
@@ -251,7 +289,7 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
     }
     const data = await handler(body, ctx);
     if (data instanceof RawJson) {
-      return reply.type('application/json; charset=utf-8').send(data.envelope());
+      return reply.type('application/json; charset=utf-8').send(data.payload());
     }
     return { code: 200, message: 'success', data: data === undefined || data === null ? {} : data };
   };

@@ -15,6 +15,8 @@ import { createApi, type Api, type ServerMode, type ServerState } from './api.ts
 import { ApiError, AuthError, envelope } from './lib/errors.ts';
 import { Clock } from './lib/clock.ts';
 import { deleteExpiredFiles } from './lib/files.ts';
+import { ReadPool } from './lib/read_pool.ts';
+import { ReplyCache } from './lib/reply_cache.ts';
 import { installFaults, registerTestControls, type Fault } from './test_controls.ts';
 import { registerStatic } from './static_site.ts';
 import { registerCompression } from './compression.ts';
@@ -49,6 +51,24 @@ export interface ServerOptions {
   drainMs?: number;
   /** Prints every SMS code "sent" (development runs, which have no SMS to read it from). */
   smsOut?: (line: string) => void;
+  /** Records one user may hold; default MAX_RECORDS_PER_USER, else DEFAULT_MAX_RECORDS. */
+  maxRecordsPerUser?: number;
+  /** Bytes the list-reply cache may hold; default 32 MB. */
+  replyCacheBytes?: number;
+}
+
+/**
+ * Ten records a day for 27 years; a whole list of this many is about 34 MB of JSON, which the
+ * server still builds and sends in slices without holding up other users.
+ */
+export const DEFAULT_MAX_RECORDS = 100_000;
+const DEFAULT_REPLY_CACHE_BYTES = 32 * 1024 * 1024;
+
+function positiveInt(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isSafeInteger(n) || n <= 0) throw new Error(`${name} must be a positive integer`);
+  return n;
 }
 
 declare module 'fastify' {
@@ -148,9 +168,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     );
   }
   const tz = opts.tz ?? process.env.TZ ?? Intl.DateTimeFormat().resolvedOptions().timeZone;
-  const db = openDb(
-    opts.dbPath ?? process.env.DB_PATH ?? join(process.cwd(), '.data', 'standin.sqlite'),
-  );
+  const dbPath =
+    opts.dbPath ?? process.env.DB_PATH ?? join(process.cwd(), '.data', 'standin.sqlite');
+  const db = openDb(dbPath);
   const app = Fastify({
     bodyLimit: 1024 * 1024,
     ...TIME_LIMITS,
@@ -232,6 +252,12 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     reseed: () => {
       for (const m of modules) m.seed?.(db);
     },
+    reads: new ReadPool(db, dbPath === ':memory:' ? null : dbPath),
+    replyCache: new ReplyCache(opts.replyCacheBytes ?? DEFAULT_REPLY_CACHE_BYTES),
+    maxRecordsPerUser:
+      opts.maxRecordsPerUser ??
+      positiveInt(process.env.MAX_RECORDS_PER_USER, 'MAX_RECORDS_PER_USER') ??
+      DEFAULT_MAX_RECORDS,
   };
   state.reseed();
   app.decorate('standin', state);
@@ -245,6 +271,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    state.reads.close();
     db.close();
   });
   return app;

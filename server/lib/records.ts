@@ -3,8 +3,10 @@
  * the balance effect of a record. Balances are kept current: each write applies its record's
  * effect and each edit or deletion first takes the old effect back, inside one transaction.
  */
+import { ENVELOPE_HEAD, RawJson } from '../api.ts';
 import type { Db } from '../db.ts';
 import { ApiError } from './errors.ts';
+import { slicer, type Reading } from './read_pool.ts';
 import { yuan } from './money.ts';
 
 export const TYPES_NAME: Record<number, string> = {
@@ -203,24 +205,69 @@ function where(f: RecordFilter): { sql: string; args: unknown[] } {
 }
 
 /**
- * The "pay/list" items as JSON text: each record's item is kept ready in records.item_json (see
- * db.ts), so a list of thousands is one concatenation. Same keys and order as payListItem;
- * `viewAsset` gives transfers their direction.
+ * The whole "pay/list" reply, envelope and all, as byte chunks: each record's item is kept ready
+ * in records.item_json (see db.ts), so a list is concatenation, done in slices that let other
+ * requests in. The sums and counts come from the same rows, so they always agree with the list.
+ * Same keys and order as payListItem; `viewAsset` gives transfers their direction.
  */
-export function listRecordsJson(db: Db, f: RecordFilter, viewAsset?: number): string {
+export async function listReply(reading: Reading, f: RecordFilter, viewAsset?: number) {
   const w = where(f);
-  const rows = db
-    .prepare(
-      `SELECT r.item_json, r.types, r.t_assets_id FROM records r WHERE ${w.sql}
-       ORDER BY r.pay_at DESC, r.id DESC`,
-    )
-    .raw(true)
-    .all(...w.args) as [string, number, number | null][];
-  const items = rows.map(([json, types, to]) => {
+  const rows = reading.rows(
+    `SELECT r.item_json, r.types, r.t_assets_id, r.account_cents FROM records r WHERE ${w.sql}
+     ORDER BY r.pay_at DESC, r.id DESC`,
+    w.args,
+  ) as Iterable<[string, number, number | null, number]>;
+  const pause = slicer();
+  const chunks: Buffer[] = [];
+  let part: string[] = [];
+  let payCents = 0;
+  let incomeCents = 0;
+  let listed = 0;
+  const flush = () => {
+    chunks.push(Buffer.from(part.join(',')));
+    part = [];
+  };
+  chunks.push(Buffer.from(`${ENVELOPE_HEAD}{"lists":[`));
+  for (const [json, types, to, cents] of rows) {
+    if (types === 1) payCents += cents;
+    else if (types === 2) incomeCents += cents;
     const t = types !== 3 ? 0 : to === viewAsset ? 2 : 1;
-    return `${json},"t_type":${t}}`;
-  });
-  return `[${items.join(',')}]`;
+    part.push(`${listed === 0 || part.length ? '' : ','}${json},"t_type":${t}}`);
+    listed++;
+    if ((listed & 255) === 0) {
+      const turn = pause();
+      if (turn) {
+        flush();
+        await turn;
+      }
+    }
+  }
+  if (part.length) flush();
+  const amount = {
+    pay_total: yuan(payCents),
+    income_total: yuan(incomeCents),
+    total: yuan(incomeCents - payCents),
+  };
+  const total = { page: 1, page_size: listed, count: listed };
+  chunks.push(
+    Buffer.from(`],"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}}`),
+  );
+  return RawJson.envelopeOf(chunks);
+}
+
+/** The user's records of every kind, in all their books. */
+export function recordCount(db: Db, userId: number): number {
+  return db.prepare('SELECT COUNT(*) FROM records WHERE user_id = ?').pluck().get(userId) as number;
+}
+
+/**
+ * Refuses a write that would take the user past `cap` records; call it inside the write's
+ * transaction, before anything is stored.
+ */
+export function ensureRoom(db: Db, userId: number, cap: number, adding = 1): void {
+  if (recordCount(db, userId) + adding > cap) {
+    throw new ApiError(400, `记录已达上限（每位用户最多${cap}条），请先删除部分记录`);
+  }
 }
 
 export function listRecords(db: Db, f: RecordFilter): RecordRow[] {

@@ -7,7 +7,7 @@
 // so their order is free and extra columns (such as 账本) are ignored.
 import ExcelJS from 'exceljs';
 import Papa from 'papaparse';
-import { Readable } from 'node:stream';
+import { PassThrough, Readable } from 'node:stream';
 import {
   inflateEntry,
   readZipDirectory,
@@ -19,6 +19,7 @@ import {
 import { normalizeWall } from './dates.ts';
 import { toCents } from './money.ts';
 import { TYPE_NAMES } from './report_totals.ts';
+import { slicer } from './read_pool.ts';
 
 export const IMPORT_MAX_BYTES = 10 * 1024 * 1024;
 export const IMPORT_MAX_ROWS = 20000;
@@ -268,15 +269,35 @@ export interface ExportRow {
   book: string;
 }
 
-/** A workbook of plain values: texts and numbers only, never formulas. */
-export async function buildExportXlsx(rows: ExportRow[]): Promise<Buffer> {
-  const wb = new ExcelJS.Workbook();
+/**
+ * A workbook of plain values (texts and numbers only, never formulas), written with ExcelJS's
+ * streaming writer: each row goes out as it is added, and the work pauses so that other requests
+ * get their turns. Only the packed file is held in memory.
+ */
+export async function writeExportXlsx(rows: Iterable<ExportRow>): Promise<Buffer> {
+  const out = new PassThrough();
+  const chunks: Buffer[] = [];
+  out.on('data', (c: Buffer) => chunks.push(c));
+  const ended = new Promise<void>((resolve, reject) => {
+    out.on('end', resolve);
+    out.on('error', reject);
+  });
+  const wb = new ExcelJS.stream.xlsx.WorkbookWriter({
+    stream: out,
+    useStyles: true,
+    useSharedStrings: false,
+  });
   wb.creator = '柚栗记账';
   const ws = wb.addWorksheet('账单');
   ws.columns = SHEET_HEADER.map((h) => ({
-    header: h,
     width: h === '日期' ? 21 : h === '备注' ? 24 : 12,
+    ...(h === '金额' ? { style: { numFmt: '0.00' } } : {}),
   }));
+  const head = ws.addRow([...SHEET_HEADER]);
+  head.font = { bold: true };
+  head.commit();
+  const pause = slicer();
+  let n = 0;
   for (const r of rows) {
     ws.addRow([
       r.payAt,
@@ -286,9 +307,11 @@ export async function buildExportXlsx(rows: ExportRow[]): Promise<Buffer> {
       r.asset,
       r.memo,
       r.book,
-    ]);
+    ]).commit();
+    if ((++n & 127) === 0) await pause();
   }
-  ws.getColumn(4).numFmt = '0.00';
-  ws.getRow(1).font = { bold: true };
-  return Buffer.from(await wb.xlsx.writeBuffer());
+  ws.commit();
+  await wb.commit();
+  await ended;
+  return Buffer.concat(chunks);
 }

@@ -2,7 +2,7 @@
 import type { Api } from '../api.ts';
 import { optInt, optText, reqId, reqText } from '../lib/input.ts';
 import { toCents, yuan } from '../lib/money.ts';
-import { applyBalance, mainBookId, ownAsset } from '../lib/records.ts';
+import { applyBalance, ensureRoom, mainBookId, ownAsset } from '../lib/records.ts';
 import { assetIcon } from '../lib/icons.ts';
 
 interface AccountRow {
@@ -141,6 +141,7 @@ export function register(api: Api): void {
     const now = ctx.now();
     ctx.db.transaction(() => {
       if (asset !== undefined && asset !== acc.asset_cents) {
+        ensureRoom(ctx.db, ctx.userId, api.state.maxRecordsPerUser);
         // A balance update is a type-4 record: its amount is the new balance, its delta undoable.
         const rec = {
           types: 4,

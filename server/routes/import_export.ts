@@ -7,16 +7,15 @@ import type { Api, RouteCtx } from '../api.ts';
 import type { Db } from '../db.ts';
 import { reqId } from '../lib/input.ts';
 import { deleteExpiredFiles, storeFile } from '../lib/files.ts';
-import { applyBalance, ownBook } from '../lib/records.ts';
+import { applyBalance, ownBook, recordCount } from '../lib/records.ts';
 import {
   IMPORT_MAX_BYTES,
-  buildExportXlsx,
+  writeExportXlsx,
   isZip,
   readBillRows,
   readCsvTable,
   readXlsxTable,
   type BillRow,
-  type ExportRow,
 } from '../lib/report_sheet.ts';
 
 /** Import sources: the two layouts we read, and the bill files of other apps we do not read yet. */
@@ -58,8 +57,22 @@ async function readRows(data: Buffer, format: 'xlsx' | 'csv', ctx: RouteCtx): Pr
   return rows.ok ? rows.value : [];
 }
 
-/** Stores the rows in one transaction; a row naming an unknown account stops the whole import. */
-function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
+/** Refuses an import that would take the user past the records they may hold. */
+function ensureImportRoom(ctx: RouteCtx, cap: number, adding: number): void {
+  const held = recordCount(ctx.db, ctx.userId);
+  if (held >= cap) ctx.bad(`记录已达上限（每位用户最多${cap}条），未导入任何记录`);
+  if (held + adding > cap) {
+    ctx.bad(
+      `导入后记录将超过上限（每位用户最多${cap}条，现有${held}条，本文件${adding}条），未导入任何记录`,
+    );
+  }
+}
+
+/**
+ * Stores the rows in one transaction; a row naming an unknown account, or more rows than the user
+ * has room for, stops the whole import.
+ */
+function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[], cap: number): number {
   const { db, userId } = ctx;
   const now = ctx.now();
   const findCategory = db.prepare(
@@ -85,6 +98,7 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
   const assetIds = new Map<string, number>();
   const moves = new Map<number, number>();
   return db.transaction(() => {
+    ensureImportRoom(ctx, cap, rows.length);
     for (const r of rows) {
       const catKey = `${r.types}:${r.category}`;
       let catId = categoryIds.get(catKey);
@@ -124,6 +138,7 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[]): number {
 }
 
 export function register(api: Api): void {
+  const cap = api.state.maxRecordsPerUser;
   // The import page opens without the sign-in gate, so its list of sources needs no session.
   api.post('import', { auth: false }, (_body, ctx) =>
     ctx.db.prepare('SELECT id, name, is_support FROM import_sources ORDER BY sorts, id').all(),
@@ -143,32 +158,43 @@ export function register(api: Api): void {
       const book = ownBook(ctx.db, ctx.userId, reqId(body, 'book_id', '账本'));
       const file = ctx.files.find((f) => f.field === 'file');
       if (!file) ctx.bad('请选择要导入的文件');
+      // A user already at the cap is told so before the file is read.
+      ensureImportRoom(ctx, cap, 1);
       const rows = await readRows(file!.data, source!.format as 'xlsx' | 'csv', ctx);
-      return { count: storeRows(ctx, book.id, rows) };
+      return { count: storeRows(ctx, book.id, rows, cap) };
     },
   );
 
   api.post('export', { auth: true }, async (body, ctx) => {
     const book = ownBook(ctx.db, ctx.userId, reqId(body, 'book_id', '账本'));
-    const rows = ctx.db
-      .prepare(
-        `SELECT r.pay_at AS payAt, r.types AS types, r.account_cents AS cents, r.memo AS memo,
-                COALESCE(c.name, '') AS category, COALESCE(a.name, '') AS asset, t.name AS target
+    const data = await api.state.reads.run(ctx.userId, (reading) => {
+      const rows = reading.rows(
+        `SELECT r.pay_at, r.types, r.account_cents, r.memo, COALESCE(c.name, ''),
+                COALESCE(a.name, ''), t.name
          FROM records r
          LEFT JOIN categories c ON c.id = r.category_id AND c.user_id = r.user_id
          LEFT JOIN assets a ON a.id = r.assets_id AND a.user_id = r.user_id
          LEFT JOIN assets t ON t.id = r.t_assets_id AND t.user_id = r.user_id
          WHERE r.user_id = ? AND r.book_id = ?
          ORDER BY r.pay_at DESC, r.id DESC`,
-      )
-      .all(ctx.userId, book.id) as (Omit<ExportRow, 'book'> & { target: string | null })[];
-    const data = await buildExportXlsx(
-      rows.map(({ target, ...r }) => ({
-        ...r,
-        asset: r.types === 3 ? `${r.asset}→${target ?? ''}` : r.asset,
-        book: book.name,
-      })),
-    );
+        [ctx.userId, book.id],
+      ) as Iterable<[string, number, number, string, string, string, string | null]>;
+      return writeExportXlsx(
+        (function* () {
+          for (const [payAt, types, cents, memo, category, asset, target] of rows) {
+            yield {
+              payAt,
+              types,
+              cents,
+              memo,
+              category,
+              asset: types === 3 ? `${asset}→${target ?? ''}` : asset,
+              book: book.name,
+            };
+          }
+        })(),
+      );
+    });
     deleteExpiredFiles(ctx.db, ctx.nowMs());
     const token = storeFile(
       ctx.db,

@@ -1,5 +1,5 @@
 /** Records: the entry sheet's offer, saving, editing, transfers, lists, detail, deletion, home. */
-import { RawJson, type Api, type RouteCtx } from '../api.ts';
+import type { Api, RawJson, RouteCtx } from '../api.ts';
 import type { Body } from '../lib/input.ts';
 import {
   asInt,
@@ -13,14 +13,14 @@ import {
 import { yuan, yuanText } from '../lib/money.ts';
 import {
   applyBalance,
+  ensureRoom,
   getRecord,
-  listRecordsJson,
+  listReply,
   mainBookId,
   ownAsset,
   ownBook,
   ownCategory,
   payInfo,
-  sumRecords,
   type RecordFilter,
 } from '../lib/records.ts';
 import {
@@ -133,30 +133,41 @@ export function homeSummary(ctx: RouteCtx, bookId: number) {
 }
 
 /**
- * Recent "pay/list" replies, keyed by the user, the filter and SQLite's count of changed rows on
- * this connection: any write anywhere (ours or another route's) makes every entry stale.
+ * "pay/list" replies, kept by the user, the filter and SQLite's count of changed rows on this
+ * connection: any write anywhere (ours or another route's) makes every kept reply stale, so they
+ * all go at once. Requests for a reply still being built wait for it rather than build it again.
  */
-const LIST_CACHE_SIZE = 16;
-
-function listCache(db: RouteCtx['db']) {
-  const entries = new Map<string, RawJson>();
-  const changes = db.prepare('SELECT total_changes() AS n').pluck();
-  return {
-    get(key: string, build: () => string): RawJson {
-      const k = `${changes.get() as number}|${key}`;
-      let reply = entries.get(k);
-      if (reply === undefined) {
-        reply = new RawJson(build());
-        if (entries.size >= LIST_CACHE_SIZE) entries.delete(entries.keys().next().value as string);
-        entries.set(k, reply);
-      }
-      return reply;
-    },
+function listReplies(state: Api['state']) {
+  const changes = state.db.prepare('SELECT total_changes() AS n').pluck();
+  const building = new Map<string, Promise<RawJson>>();
+  let seen = -1;
+  return (userId: number, filter: string, build: () => Promise<RawJson>): Promise<RawJson> => {
+    const n = changes.get() as number;
+    if (n !== seen) {
+      state.replyCache.clear();
+      seen = n;
+    }
+    const k = `${n}|${userId}|${filter}`;
+    const kept = state.replyCache.get(k);
+    if (kept) return Promise.resolve(kept);
+    let pending = building.get(k);
+    if (!pending) {
+      pending = build();
+      building.set(k, pending);
+      void pending
+        .then((reply) => {
+          if (seen === n) state.replyCache.set(k, reply);
+        })
+        .catch(() => undefined)
+        .finally(() => building.delete(k));
+    }
+    return pending;
   };
 }
 
 export function register(api: Api): void {
-  const cache = listCache(api.state.db);
+  const replies = listReplies(api.state);
+  const cap = api.state.maxRecordsPerUser;
 
   api.post('pay/show/data', { auth: true }, (_body, ctx) => {
     const books = ctx.db
@@ -191,6 +202,7 @@ export function register(api: Api): void {
     const f = recordFields(body, ctx);
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
+      ensureRoom(ctx.db, ctx.userId, cap);
       const r = {
         types: f.types,
         account_cents: f.account,
@@ -274,6 +286,7 @@ export function register(api: Api): void {
     const memo = optTypedText(body, 'memo', '备注', 100) ?? '';
     const now = ctx.now();
     const id = ctx.db.transaction(() => {
+      ensureRoom(ctx.db, ctx.userId, cap);
       const info = ctx.db
         .prepare(
           `INSERT INTO records (user_id, book_id, types, account_cents, assets_id, t_assets_id, memo, pay_at,
@@ -319,17 +332,9 @@ export function register(api: Api): void {
       if (types < 1 || types > 4) ctx.bad('记账类型错误');
       f.types = types;
     }
-    return cache.get(JSON.stringify(f), () => {
-      const sums = sumRecords(ctx.db, f);
-      const amount = {
-        pay_total: yuan(sums.payCents),
-        income_total: yuan(sums.incomeCents),
-        total: yuan(sums.incomeCents - sums.payCents),
-      };
-      const total = { page: 1, page_size: sums.listed, count: sums.listed };
-      const lists = listRecordsJson(ctx.db, f, f.assetsId);
-      return `{"lists":${lists},"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}`;
-    });
+    return replies(ctx.userId, JSON.stringify(f), () =>
+      api.state.reads.run(ctx.userId, (reading) => listReply(reading, f, f.assetsId)),
+    );
   });
 
   api.post('pay/info', { auth: true }, (body, ctx) => {

@@ -1,0 +1,105 @@
+/**
+ * Long reads (a whole book's list, an export) in slices that let other requests in between.
+ * On a database file each read runs on a read-only connection of its own, whose open statement
+ * keeps one snapshot while the main connection goes on writing (WAL), so a reply never mixes two
+ * states. An in-memory database (tests) has no second connection: its rows are taken in one go
+ * and only the work on them is sliced.
+ * Each user reads one at a time, so one user's parallel lists queue behind each other instead of
+ * taking every connection and the memory of all their replies at once.
+ */
+import Database from 'better-sqlite3';
+import type { Db } from '../db.ts';
+
+/** Work done before giving the event loop a turn. */
+const SLICE_MS = 8;
+
+/** A cooperative pause: awaits a turn of the event loop once a slice's time is used up. */
+export function slicer(sliceMs = SLICE_MS): () => Promise<void> | undefined {
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < sliceMs) return undefined;
+    return new Promise<void>((resolve) =>
+      setImmediate(() => {
+        since = performance.now();
+        resolve();
+      }),
+    );
+  };
+}
+
+export interface Reading {
+  /** The rows of a query as arrays of column values, in the query's order. */
+  rows(sql: string, args: unknown[]): Iterable<unknown[]>;
+}
+
+export class ReadPool {
+  private readonly idle: Db[] = [];
+  private opened = 0;
+  private readonly waiting: ((db: Db) => void)[] = [];
+  private readonly perUser = new Map<number, Promise<unknown>>();
+
+  /** `path` null: the database is in memory and is read through `main`. */
+  constructor(
+    private readonly main: Db,
+    private readonly path: string | null,
+    private readonly size = 4,
+  ) {}
+
+  /** Runs `read` when the user's earlier reads are done and a connection is free. */
+  run<T>(userId: number, read: (r: Reading) => Promise<T>): Promise<T> {
+    const before = this.perUser.get(userId) ?? Promise.resolve();
+    const mine = before.catch(() => undefined).then(() => this.withConnection(read));
+    const tail = mine.catch(() => undefined);
+    this.perUser.set(userId, tail);
+    void tail.then(() => {
+      if (this.perUser.get(userId) === tail) this.perUser.delete(userId);
+    });
+    return mine;
+  }
+
+  close(): void {
+    for (const db of this.idle.splice(0)) db.close();
+  }
+
+  private async withConnection<T>(read: (r: Reading) => Promise<T>): Promise<T> {
+    if (this.path === null) {
+      const main = this.main;
+      return read({
+        rows: (sql, args) =>
+          main
+            .prepare(sql)
+            .raw(true)
+            .all(...args) as unknown[][],
+      });
+    }
+    const db = await this.acquire();
+    try {
+      return await read({
+        rows: (sql, args) =>
+          db
+            .prepare(sql)
+            .raw(true)
+            .iterate(...args) as Iterable<unknown[]>,
+      });
+    } finally {
+      this.release(db);
+    }
+  }
+
+  private acquire(): Promise<Db> {
+    const db = this.idle.pop();
+    if (db) return Promise.resolve(db);
+    if (this.opened < this.size) {
+      this.opened++;
+      return Promise.resolve(new Database(this.path!, { readonly: true, fileMustExist: true }));
+    }
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
+
+  private release(db: Db): void {
+    const next = this.waiting.shift();
+    if (next) next(db);
+    else if (this.main.open) this.idle.push(db);
+    else db.close();
+  }
+}

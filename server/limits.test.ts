@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from './app.ts';
+import { multipart } from './lib/report_testkit.ts';
+import { ok, post, signIn, snapshot, type Loose } from './testing.ts';
+
+const CAP = 5;
+
+let app: FastifyInstance;
+let token: string;
+let userId: number;
+let book: number;
+let cash: number;
+let card: number;
+let food: number;
+
+const csv = (rows: number, category = '餐饮') =>
+  Buffer.from(
+    ['日期,类型,分类,金额,账户,备注']
+      .concat(
+        Array.from(
+          { length: rows },
+          (_, i) => `2024-05-${String(i + 1).padStart(2, '0')} 12:00:00,支出,${category},10,现金,`,
+        ),
+      )
+      .join('\n'),
+  );
+
+async function importCsv(file: Buffer, auth = token) {
+  const { payload, headers } = multipart({ type: 2, book_id: book }, [
+    { field: 'file', filename: 'bill.csv', data: file },
+  ]);
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/import/handler',
+    payload,
+    headers: { ...headers, authorization: auth },
+  });
+  return res.json() as { code: number; message: string; data: Loose };
+}
+
+const held = () =>
+  app.standin.db.prepare('SELECT COUNT(*) FROM records WHERE user_id = ?').pluck().get(userId);
+
+const record = (n: number) => ({
+  types: 1,
+  account: 12,
+  category_id: food,
+  book_id: book,
+  assets_id: cash,
+  pay_at: `2024-05-${String(n).padStart(2, '0')} 09:00:00`,
+});
+
+describe('records one user may hold', () => {
+  beforeEach(async () => {
+    app = await buildServer({
+      dbPath: ':memory:',
+      testControls: true,
+      tz: 'Asia/Shanghai',
+      maxRecordsPerUser: CAP,
+    });
+    await post(app, 'test/clock', { now: '2024-06-15 12:00:00' });
+    ({ token, id: userId } = await signIn(app));
+    const show = await ok(app, 'pay/show/data', {}, token);
+    book = show.book_show[0].id;
+    cash = show.asset_show[0].id;
+    food = show.category_show.pay[0].id;
+    const cashKind = app.standin.db
+      .prepare("SELECT id FROM banks WHERE code = 'cash'")
+      .pluck()
+      .get();
+    card = (await ok(app, 'account/create', { bank_id: cashKind, name: '零钱', asset: 50 }, token))
+      .id;
+  });
+  afterEach(() => app.close());
+
+  async function fill(n = CAP) {
+    for (let i = 1; i <= n; i++) await ok(app, 'pay/record', record(i), token);
+  }
+
+  it.each([
+    ['pay/record', () => record(20)],
+    [
+      'pay/transfer/account',
+      () => ({ s_assets_id: card, t_assets_id: cash, account: 5, pay_at: '2024-05-09 10:00:00' }),
+    ],
+    ['account/update', () => ({ id: cash, asset: 999 })],
+  ])('refuses %s at the cap with the reason, storing nothing', async (path, body) => {
+    await fill();
+    const before = snapshot(app);
+    const r = await post(app, path, body(), token);
+    expect(r).toMatchObject({ status: 200, code: 400 });
+    expect(r.message).toBe(`记录已达上限（每位用户最多${CAP}条），请先删除部分记录`);
+    expect(snapshot(app)).toBe(before);
+  });
+
+  it('refuses an import past the cap whole, naming what is held and what the file has', async () => {
+    await fill(2);
+    const before = snapshot(app);
+    // A new category in the file would be created by an import that went ahead.
+    const r = await importCsv(csv(4, '新分类'));
+    expect(r.code).toBe(400);
+    expect(r.message).toBe(
+      `导入后记录将超过上限（每位用户最多${CAP}条，现有2条，本文件4条），未导入任何记录`,
+    );
+    expect(snapshot(app)).toBe(before);
+  });
+
+  it('refuses any import once the cap is reached, and takes one that just fits', async () => {
+    await fill(2);
+    expect((await importCsv(csv(3))).data).toEqual({ count: 3 });
+    expect(held()).toBe(CAP);
+    const before = snapshot(app);
+    const r = await importCsv(csv(1));
+    expect(r).toMatchObject({
+      code: 400,
+      message: `记录已达上限（每位用户最多${CAP}条），未导入任何记录`,
+    });
+    expect(snapshot(app)).toBe(before);
+  });
+
+  it('counts the user alone, and gives room back when a record is deleted', async () => {
+    await fill();
+    const other = await signIn(app, '13800000002');
+    const otherShow = await ok(app, 'pay/show/data', {}, other.token);
+    await ok(
+      app,
+      'pay/record',
+      {
+        ...record(1),
+        category_id: otherShow.category_show.pay[0].id,
+        book_id: otherShow.book_show[0].id,
+        assets_id: otherShow.asset_show[0].id,
+      },
+      other.token,
+    );
+    const { lists } = await ok(app, 'pay/list', { book_id: book }, token);
+    await ok(app, 'pay/del', { id: lists[0].id }, token);
+    await ok(app, 'pay/record', record(21), token);
+    expect(held()).toBe(CAP);
+  });
+});
+
+describe('list reply cache', () => {
+  const BOUND = 64 * 1024;
+
+  beforeEach(async () => {
+    app = await buildServer({
+      dbPath: ':memory:',
+      testControls: true,
+      tz: 'Asia/Shanghai',
+      replyCacheBytes: BOUND,
+    });
+    await post(app, 'test/clock', { now: '2024-06-15 12:00:00' });
+    ({ token, id: userId } = await signIn(app));
+    const show = await ok(app, 'pay/show/data', {}, token);
+    book = show.book_show[0].id;
+    cash = show.asset_show[0].id;
+    food = show.category_show.pay[0].id;
+    // 300 records (about 100 KB listed whole), straight into the table.
+    const insert = app.standin.db.prepare(
+      `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
+         pay_at, created_at, updated_at) VALUES (?, ?, 1, ?, 100, ?, '', ?, ?, ?)`,
+    );
+    app.standin.db.transaction(() => {
+      for (let i = 0; i < 300; i++) {
+        const at = `2024-05-${String((i % 28) + 1).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`;
+        insert.run(userId, book, food, cash, at, at, at);
+      }
+    })();
+  });
+  afterEach(() => app.close());
+
+  const day = (d: number) => ({
+    book_id: book,
+    start_time: `2024-05-${String(d).padStart(2, '0')} 00:00:00`,
+    end_time: `2024-05-${String(d).padStart(2, '0')} 23:59:59`,
+  });
+
+  it('holds no more bytes than its bound, however many lists are asked for', async () => {
+    const cache = app.standin.replyCache;
+    for (let d = 1; d <= 28; d++) await ok(app, 'pay/list', day(d), token);
+    expect(cache.bytes).toBeGreaterThan(0);
+    expect(cache.bytes).toBeLessThanOrEqual(BOUND);
+    expect(cache.size).toBeLessThan(28);
+  });
+
+  it('sends a reply larger than the bound without keeping it', async () => {
+    const whole = await ok(app, 'pay/list', { book_id: book }, token);
+    expect(whole.lists).toHaveLength(300);
+    expect(app.standin.replyCache.size).toBe(0);
+  });
+
+  it('answers a repeat from the cache until the next write', async () => {
+    const reads = vi.spyOn(app.standin.reads, 'run');
+    const first = await ok(app, 'pay/list', day(3), token);
+    expect(await ok(app, 'pay/list', day(3), token)).toEqual(first);
+    expect(reads).toHaveBeenCalledTimes(1);
+    await ok(app, 'pay/record', record(3), token);
+    const after = await ok(app, 'pay/list', day(3), token);
+    expect(after.lists).toHaveLength(first.lists.length + 1);
+    expect(reads).toHaveBeenCalledTimes(2);
+  });
+});
