@@ -31,6 +31,8 @@ const EXPORT_TTL_MS = 10 * 60 * 1000;
 /** A user's newest exports kept; an older one is deleted when a new one is made. */
 export const EXPORTS_KEPT = 3;
 const XLSX_MIME = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+/** Records written by one insert statement. */
+const ROWS_PER_INSERT = 200;
 /** Icon of a category the import has to create. */
 const NEW_CATEGORY_ICON = '🏷️';
 
@@ -87,11 +89,22 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[], cap: number):
   const findAsset = db.prepare(
     'SELECT id FROM assets WHERE user_id = ? AND name = ? AND is_del = 0 ORDER BY id LIMIT 1',
   );
-  const addRecord = db.prepare(
-    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo, pay_at,
-       upload_type, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?)`,
-  );
+  // Rows go in many to a statement: a statement's own cost (a record insert fires its list-item
+  // trigger) is paid per statement, so a long import takes well under half the time.
+  const tuple = '(?, ?, ?, ?, ?, ?, ?, ?, 2, ?, ?)';
+  const addRecords = (n: number) =>
+    db.prepare(
+      `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
+         pay_at, upload_type, created_at, updated_at) VALUES ${Array(n).fill(tuple).join(', ')}`,
+    );
+  const full = addRecords(ROWS_PER_INSERT);
+  /** Column values of rows not yet inserted, ten per row. */
+  let pending: unknown[] = [];
+  const flush = () => {
+    const n = pending.length / 10;
+    if (n) (n === ROWS_PER_INSERT ? full : addRecords(n)).run(...pending);
+    pending = [];
+  };
   // Names are looked up once per import, and each account's balance moves once by the sum of
   // its rows: the same arithmetic as row by row, at a fraction of the statements.
   const categoryIds = new Map<string, number>();
@@ -124,8 +137,10 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[], cap: number):
         }
         moves.set(assetId, (moves.get(assetId) ?? 0) + (r.types === 1 ? -r.cents : r.cents));
       }
-      addRecord.run(userId, bookId, r.types, catId, r.cents, assetId, r.memo, r.payAt, now, now);
+      pending.push(userId, bookId, r.types, catId, r.cents, assetId, r.memo, r.payAt, now, now);
+      if (pending.length === ROWS_PER_INSERT * 10) flush();
     }
+    flush();
     for (const [assetId, cents] of moves) {
       applyBalance(
         db,
@@ -161,6 +176,8 @@ export function register(api: Api): void {
       // A user already at the cap is told so before the file is read.
       ensureImportRoom(ctx, cap, 1);
       const rows = await readRows(file!.data, source!.format as 'xlsx' | 'csv', ctx);
+      // Reading the file and storing its rows are two long steps: other requests go between.
+      await new Promise((resolve) => setImmediate(resolve));
       return { count: storeRows(ctx, book.id, rows, cap) };
     },
   );
