@@ -13,9 +13,9 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
-import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { envPort, loadAverage, portFor, printFigure, serverPort } from './lib/bench_env.ts';
 import { manyRows } from './lib/hostile_files.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
@@ -30,15 +30,8 @@ const GOAL_RSS_MB = 1024;
 const GOAL_LIST_P99 = 2000;
 const BROWSER_ENCODING = 'gzip, deflate, br';
 
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, '127.0.0.1', () => {
-      const p = (probe.address() as AddressInfo).port;
-      probe.close(() => resolve(p));
-    });
-  });
-
-const envPort = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 0);
+// BENCH_PORT, else PORT, else a free port per run.
+const fixedPort = serverPort() || envPort('PORT');
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = any;
@@ -110,7 +103,7 @@ const pct = (xs: number[], p: number) => {
   return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)];
 };
 const median = (xs: number[]) => pct(xs, 0.5);
-const loadavg = () => readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+const loadavg = loadAverage;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function csvBook(rows: number, seed: number): Buffer {
@@ -154,7 +147,7 @@ interface Stand {
 
 async function start(): Promise<Stand> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-heavy-'));
-  const port = envPort || (await freePort());
+  const port = await portFor(fixedPort);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -393,31 +386,40 @@ const rows: Row[] = [];
 console.log(`heavy-user bench: ${RUNS} runs, fresh stand-in per run; load average ${loadavg()}`);
 for (let i = 1; i <= RUNS; i++) rows.push(await oneRun(i));
 
-const med = (k: string) => median(rows.map((r) => r[k]));
-const goals: [string, string, number, number, string][] = [
-  ['imports: B pay/index p99', 'import_p99', GOAL_OTHER_P99, 1, 'ms'],
-  ['imports: RSS peak', 'import_rss', GOAL_RSS_MB, 1, 'MB'],
-  ['whole-book list: B p99', 'list_p99', GOAL_OTHER_P99, 1, 'ms'],
-  ['whole-book list: RSS peak', 'list_rss', GOAL_RSS_MB, 1, 'MB'],
-  ['five lists: B p99', 'five_p99', GOAL_OTHER_P99, 1, 'ms'],
-  ['five lists: RSS peak', 'five_rss', GOAL_RSS_MB, 1, 'MB'],
-  ['export: B p99', 'export_p99', GOAL_OTHER_P99, 1, 'ms'],
-  ['export: RSS peak', 'export_rss', GOAL_RSS_MB, 1, 'MB'],
-  ['50 connections: list p99', 'honest_p99', GOAL_LIST_P99, 1, 'ms'],
-  ['50 connections: RSS peak', 'honest_rss', GOAL_RSS_MB, 1, 'MB'],
+const goals: [string, string, number, string][] = [
+  ['imports: B pay/index p99', 'import_p99', GOAL_OTHER_P99, 'ms'],
+  ['imports: RSS peak', 'import_rss', GOAL_RSS_MB, 'MB'],
+  ['whole-book list: B pay/index p99', 'list_p99', GOAL_OTHER_P99, 'ms'],
+  ['whole-book list: RSS peak', 'list_rss', GOAL_RSS_MB, 'MB'],
+  ['five lists: B pay/index p99', 'five_p99', GOAL_OTHER_P99, 'ms'],
+  ['five lists: RSS peak', 'five_rss', GOAL_RSS_MB, 'MB'],
+  ['export: B pay/index p99', 'export_p99', GOAL_OTHER_P99, 'ms'],
+  ['export: RSS peak', 'export_rss', GOAL_RSS_MB, 'MB'],
+  ['50 connections: pay/list p99', 'honest_p99', GOAL_LIST_P99, 'ms'],
+  ['50 connections: B pay/index p99', 'honest_other_p99', GOAL_OTHER_P99, 'ms'],
+  ['50 connections: RSS peak', 'honest_rss', GOAL_RSS_MB, 'MB'],
 ];
-console.log(`\nmedians of ${RUNS} runs (load average now ${loadavg()}):`);
+console.log(`\nover ${RUNS} runs:`);
 let allOk = true;
-for (const [label, key, goal, , unit] of goals) {
-  const v = med(key);
-  const ok = unit === 'MB' ? v < goal : v <= goal;
-  allOk &&= ok;
-  console.log(
-    `  ${label.padEnd(28)} ${v.toFixed(0).padStart(6)} ${unit}  goal ${unit === 'MB' ? '<' : '≤'} ${goal} ${unit}  ${mark(ok)}`,
+for (const [label, key, goal, unit] of goals) {
+  allOk =
+    printFigure(
+      label,
+      rows.map((r) => r[key]),
+      { goal, unit },
+    ) && allOk;
+}
+for (const [label, key] of [
+  ['whole-book list reply', 'list_ms'],
+  ['five lists, all answered', 'five_ms'],
+  ['export and download', 'export_ms'],
+  ['records A holds', 'held'],
+] as const) {
+  printFigure(
+    label,
+    rows.map((r) => r[key]),
+    { unit: key === 'held' ? '' : 'ms' },
   );
 }
-console.log(
-  `  (reply times, medians: whole-book list ${med('list_ms').toFixed(0)} ms, five lists ${med('five_ms').toFixed(0)} ms, export ${med('export_ms').toFixed(0)} ms; A held ${med('held')} records)`,
-);
 agent.destroy();
 process.exitCode = allOk ? 0 : 1;
