@@ -294,7 +294,7 @@ async function oneRun(run: number): Promise<Row> {
     let f = show(
       `${IMPORTS} imports of ${IMPORT_ROWS}`,
       imports,
-      `${stored} stored, answer median ${median(imports.result.map((r) => r.ms)).toFixed(0)} ms` +
+      `${stored} stored in median ${median(imports.result.filter((r) => r.code === 200).map((r) => r.ms)).toFixed(0)} ms` +
         (refused ? `; then ${refused.code} "${refused.message}"` : '') +
         `; A holds ${bookSize} records`,
     );

@@ -30,7 +30,16 @@ import { userForToken } from './lib/auth.ts';
 import type { Body } from './lib/input.ts';
 import type { Clock } from './lib/clock.ts';
 import type { ReadPool } from './lib/read_pool.ts';
+import {
+  acceptedEncoding,
+  COMPRESS_FROM_BYTES,
+  compressNow,
+  type Encoding,
+} from './compression.ts';
 import type { ReplyCache } from './lib/reply_cache.ts';
+
+/** Replies longer than this are streamed from their chunks. */
+const STREAM_FROM_BYTES = 4 * 1024 * 1024;
 
 /** The start of every success envelope, up to its data. */
 export const ENVELOPE_HEAD = '{"code":200,"message":"success","data":';
@@ -41,6 +50,7 @@ export const ENVELOPE_HEAD = '{"code":200,"message":"success","data":';
  */
 export class RawJson {
   private body?: Buffer;
+  private packed?: Partial<Record<Encoding, Buffer>>;
   private readonly chunks?: Buffer[];
   /** Bytes of the whole envelope. */
   readonly bytes: number;
@@ -63,14 +73,27 @@ export class RawJson {
   /** The whole success envelope as bytes, made once (a cached RawJson is sent without copying). */
   envelope(): Buffer {
     this.body ??= this.chunks
-      ? Buffer.concat(this.chunks)
+      ? this.chunks.length === 1
+        ? this.chunks[0]
+        : Buffer.concat(this.chunks)
       : Buffer.from(`${ENVELOPE_HEAD}${this.text}}`);
     return this.body;
   }
 
+  /** Sent as a stream of its chunks (and compressed on the way, if at all). */
+  get streamed(): boolean {
+    return this.chunks !== undefined && this.bytes > STREAM_FROM_BYTES;
+  }
+
   /** What is sent: a long reply goes out chunk by chunk, never copied into one buffer. */
   payload(): Buffer | Readable {
-    return this.chunks && this.chunks.length > 1 ? Readable.from(this.chunks) : this.envelope();
+    return this.streamed ? Readable.from(this.chunks!) : this.envelope();
+  }
+
+  /** The envelope compressed, made once per encoding (a cached reply is compressed once). */
+  compressed(encoding: Encoding): Buffer {
+    this.packed ??= {};
+    return (this.packed[encoding] ??= compressNow(this.envelope(), encoding));
   }
 }
 
@@ -289,7 +312,17 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
     }
     const data = await handler(body, ctx);
     if (data instanceof RawJson) {
-      return reply.type('application/json; charset=utf-8').send(data.payload());
+      reply.type('application/json; charset=utf-8');
+      const encoding =
+        data.streamed || data.bytes < COMPRESS_FROM_BYTES
+          ? null
+          : acceptedEncoding(req.headers['accept-encoding']);
+      if (!encoding) return reply.send(data.payload());
+      const vary = reply.getHeader('vary');
+      return reply
+        .header('content-encoding', encoding)
+        .header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
+        .send(data.compressed(encoding));
     }
     return { code: 200, message: 'success', data: data === undefined || data === null ? {} : data };
   };

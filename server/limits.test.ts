@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
-import { multipart } from './lib/report_testkit.ts';
+import { multipart, startKit, type Kit } from './lib/report_testkit.ts';
 import { ok, post, signIn, snapshot, type Loose } from './testing.ts';
 
 const CAP = 5;
@@ -192,13 +193,130 @@ describe('list reply cache', () => {
   });
 
   it('answers a repeat from the cache until the next write', async () => {
-    const reads = vi.spyOn(app.standin.reads, 'run');
+    const prepare = vi.spyOn(app.standin.db, 'prepare');
+    const reads = () => prepare.mock.calls.filter(([sql]) => /r\.item_json/.test(sql)).length;
     const first = await ok(app, 'pay/list', day(3), token);
     expect(await ok(app, 'pay/list', day(3), token)).toEqual(first);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(reads()).toBe(1);
     await ok(app, 'pay/record', record(3), token);
     const after = await ok(app, 'pay/list', day(3), token);
     expect(after.lists).toHaveLength(first.lists.length + 1);
-    expect(reads).toHaveBeenCalledTimes(2);
+    expect(reads()).toBe(2);
+  });
+});
+
+describe('long lists', () => {
+  let kit: Kit;
+  let kitToken: string;
+  let kitBook: number;
+  // Over 4 MB listed whole: sent as a stream of its slices.
+  const LONG = 12_000;
+
+  beforeEach(async () => {
+    kit = await startKit();
+    await kit.clock('2024-06-15 12:00:00');
+    const s = await kit.signIn('13800000009');
+    kitToken = s.token;
+    const show = (await kit.post<Loose>('pay/show/data', {}, kitToken)).data;
+    kitBook = show.book_show[0].id;
+    const [pay, income] = [show.category_show.pay[0].id, show.category_show.income[0].id];
+    const insert = kit.app.standin.db.prepare(
+      `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
+         pay_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+    );
+    kit.app.standin.db.transaction(() => {
+      for (let i = 0; i < LONG; i++) {
+        const at = `2024-05-${String((i % 28) + 1).padStart(2, '0')} 10:00:00`;
+        const types = i % 4 === 0 ? 2 : 1;
+        insert.run(
+          s.userId,
+          kitBook,
+          types,
+          types === 1 ? pay : income,
+          100 + i,
+          show.asset_show[0].id,
+          at,
+          at,
+          at,
+        );
+      }
+    })();
+    // A turn for other requests every 256 rows.
+    kit.app.standin.reads.sliceMs = 0;
+  });
+  afterEach(() => kit.close());
+
+  it('is written in slices into one valid reply, newest first, with sums of its own rows', async () => {
+    const r = await kit.post<Loose>('pay/list', { book_id: kitBook }, kitToken);
+    const ids = kit.app.standin.db
+      .prepare('SELECT id FROM records WHERE book_id = ? ORDER BY pay_at DESC, id DESC')
+      .pluck()
+      .all(kitBook);
+    expect(r.data.lists.map((x: { id: number }) => x.id)).toEqual(ids);
+    expect(r.data.total).toEqual({ page: 1, page_size: LONG, count: LONG });
+    const cents = (types: number) =>
+      Array.from({ length: LONG }, (_, i) => i)
+        .filter((i) => (i % 4 === 0 ? 2 : 1) === types)
+        .reduce((n, i) => n + 100 + i, 0);
+    expect(r.data.amount).toEqual({
+      pay_total: cents(1) / 100,
+      income_total: cents(2) / 100,
+      total: (cents(2) - cents(1)) / 100,
+    });
+  });
+
+  it.each([
+    ['br', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['gzip;q=0, br;q=0', undefined, (b: Buffer) => b],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('goes out as Accept-Encoding %s asks, long or short', async (accept, encoding, decode) => {
+    for (const body of [
+      { book_id: kitBook },
+      { book_id: kitBook, end_time: '2024-05-01 23:59:59' },
+    ]) {
+      const ask = (headers: Record<string, string>) =>
+        kit.app.inject({
+          method: 'POST',
+          url: '/api/pay/list',
+          payload: body,
+          headers: { authorization: kitToken, ...headers },
+        });
+      const plain = (await ask({ 'accept-encoding': 'identity' })).json();
+      const res = await ask(accept ? { 'accept-encoding': accept } : {});
+      expect(res.headers['content-encoding']).toBe(encoding);
+      if (encoding) expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(JSON.parse(decode(res.rawPayload).toString())).toEqual(plain);
+    }
+  });
+
+  it('keeps one state while a write lands between its slices', async () => {
+    const db = kit.app.standin.db;
+    const before = db
+      .prepare('SELECT id FROM records WHERE book_id = ? ORDER BY pay_at DESC, id DESC')
+      .pluck()
+      .all(kitBook) as number[];
+    const reads = kit.app.standin.reads;
+    const pause = reads.pause.bind(reads);
+    let write: Promise<Loose> | undefined;
+    let written = false;
+    // The newest record is deleted once the list has begun.
+    vi.spyOn(reads, 'pause').mockImplementation(() => {
+      const next = pause();
+      return () => {
+        write ??= kit.post('pay/del', { id: before[0] }, kitToken).then((r) => {
+          written = true;
+          return r;
+        });
+        return next();
+      };
+    });
+    const r = await kit.post<Loose>('pay/list', { book_id: kitBook }, kitToken);
+    expect(written).toBe(true);
+    expect((await write)!.code).toBe(200);
+    expect(r.data.lists.map((x: { id: number }) => x.id)).toEqual(before);
+    expect(r.data.total.count).toBe(LONG);
+    const after = await kit.post<Loose>('pay/list', { book_id: kitBook }, kitToken);
+    expect(after.data.total.count).toBe(LONG - 1);
   });
 });

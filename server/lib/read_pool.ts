@@ -6,12 +6,16 @@
  * and only the work on them is sliced.
  * Each user reads one at a time, so one user's parallel lists queue behind each other instead of
  * taking every connection and the memory of all their replies at once.
+ * Short lists are read in one go, a few at each turn of the event loop (`turn`): under many of
+ * them at once, other requests still wait for a few lists, not for all of them.
  */
 import Database from 'better-sqlite3';
 import type { Db } from '../db.ts';
 
 /** Work done before giving the event loop a turn. */
 const SLICE_MS = 8;
+/** Short reads run in one turn of the event loop. */
+const PER_TURN = 2;
 
 /** A cooperative pause: awaits a turn of the event loop once a slice's time is used up. */
 export function slicer(sliceMs = SLICE_MS): () => Promise<void> | undefined {
@@ -37,6 +41,11 @@ export class ReadPool {
   private opened = 0;
   private readonly waiting: ((db: Db) => void)[] = [];
   private readonly perUser = new Map<number, Promise<unknown>>();
+  private thisTurn = 0;
+  private readonly nextTurn: (() => void)[] = [];
+
+  /** Work between two turns of the event loop, in milliseconds. */
+  sliceMs = SLICE_MS;
 
   /** `path` null: the database is in memory and is read through `main`. */
   constructor(
@@ -44,6 +53,25 @@ export class ReadPool {
     private readonly path: string | null,
     private readonly size = 4,
   ) {}
+
+  /** A pause for work on a long read (see slicer). */
+  pause(): () => Promise<void> | undefined {
+    return slicer(this.sliceMs);
+  }
+
+  /** Runs `work` (a few ms, on the main connection) once fewer than PER_TURN ran this turn. */
+  async turn<T>(work: () => T): Promise<T> {
+    if (this.thisTurn >= PER_TURN) await new Promise<void>((r) => this.nextTurn.push(r));
+    this.thisTurn++;
+    try {
+      return work();
+    } finally {
+      setImmediate(() => {
+        this.thisTurn--;
+        this.nextTurn.shift()?.();
+      });
+    }
+  }
 
   /** Runs `read` when the user's earlier reads are done and a connection is free. */
   run<T>(userId: number, read: (r: Reading) => Promise<T>): Promise<T> {

@@ -6,7 +6,7 @@
 import { ENVELOPE_HEAD, RawJson } from '../api.ts';
 import type { Db } from '../db.ts';
 import { ApiError } from './errors.ts';
-import { slicer, type Reading } from './read_pool.ts';
+import type { ReadPool } from './read_pool.ts';
 import { yuan } from './money.ts';
 
 export const TYPES_NAME: Record<number, string> = {
@@ -204,54 +204,79 @@ function where(f: RecordFilter): { sql: string; args: unknown[] } {
   return { sql: parts.join(' AND '), args };
 }
 
+/** Lists up to this long are read and written in one go (a few milliseconds). */
+const ONE_GO_ROWS = 5000;
+
 /**
  * The whole "pay/list" reply, envelope and all, as byte chunks: each record's item is kept ready
- * in records.item_json (see db.ts), so a list is concatenation, done in slices that let other
- * requests in. The sums and counts come from the same rows, so they always agree with the list.
- * Same keys and order as payListItem; `viewAsset` gives transfers their direction.
+ * in records.item_json (see db.ts), so a list is concatenation. A long one is read through the
+ * read pool and written in slices that let other requests in. The sums and counts come from the
+ * same rows, so they always agree with the list. Same keys and order as payListItem; `viewAsset`
+ * gives transfers their direction.
  */
-export async function listReply(reading: Reading, f: RecordFilter, viewAsset?: number) {
+export async function listReply(
+  db: Db,
+  reads: ReadPool,
+  f: RecordFilter,
+  viewAsset?: number,
+): Promise<RawJson> {
   const w = where(f);
-  const rows = reading.rows(
-    `SELECT r.item_json, r.types, r.t_assets_id, r.account_cents FROM records r WHERE ${w.sql}
-     ORDER BY r.pay_at DESC, r.id DESC`,
-    w.args,
-  ) as Iterable<[string, number, number | null, number]>;
-  const pause = slicer();
+  // The items come as bytes: no text is decoded or encoded again on the way out.
+  const sql = `SELECT CAST(r.item_json AS BLOB), r.types, r.t_assets_id, r.account_cents
+    FROM records r WHERE ${w.sql} ORDER BY r.pay_at DESC, r.id DESC`;
+  // One statement reads a list up to ONE_GO_ROWS long whole; a longer one is read again, in slices.
+  const short = await reads.turn(() => {
+    const head = db
+      .prepare(`${sql} LIMIT ${ONE_GO_ROWS + 1}`)
+      .raw(true)
+      .all(...w.args) as ListRow[];
+    return head.length <= ONE_GO_ROWS ? writeList(head, viewAsset) : null;
+  });
+  if (short) return short;
+  return reads.run(f.userId, (reading) =>
+    writeList(reading.rows(sql, w.args) as Iterable<ListRow>, viewAsset, reads.pause()),
+  );
+}
+
+type ListRow = [item: Buffer, types: number, to: number | null, cents: number];
+
+const LIST_HEAD = Buffer.from(`${ENVELOPE_HEAD}{"lists":[`);
+const COMMA = Buffer.from(',');
+/** The end of an item, by its `t_type`. */
+const ITEM_END = [0, 1, 2].map((t) => Buffer.from(`,"t_type":${t}}`));
+
+async function writeList(
+  rows: Iterable<ListRow>,
+  viewAsset: number | undefined,
+  pause?: () => Promise<void> | undefined,
+): Promise<RawJson> {
   const chunks: Buffer[] = [];
-  let part: string[] = [];
+  let part: Buffer[] = [LIST_HEAD];
   let payCents = 0;
   let incomeCents = 0;
   let listed = 0;
-  const flush = () => {
-    chunks.push(Buffer.from(part.join(',')));
-    part = [];
-  };
-  chunks.push(Buffer.from(`${ENVELOPE_HEAD}{"lists":[`));
-  for (const [json, types, to, cents] of rows) {
+  for (const [item, types, to, cents] of rows) {
     if (types === 1) payCents += cents;
     else if (types === 2) incomeCents += cents;
-    const t = types !== 3 ? 0 : to === viewAsset ? 2 : 1;
-    part.push(`${listed === 0 || part.length ? '' : ','}${json},"t_type":${t}}`);
-    listed++;
-    if ((listed & 255) === 0) {
+    if (listed++) part.push(COMMA);
+    part.push(item, ITEM_END[types !== 3 ? 0 : to === viewAsset ? 2 : 1]);
+    if (pause && (listed & 255) === 0) {
       const turn = pause();
       if (turn) {
-        flush();
+        chunks.push(Buffer.concat(part));
+        part = [];
         await turn;
       }
     }
   }
-  if (part.length) flush();
   const amount = {
     pay_total: yuan(payCents),
     income_total: yuan(incomeCents),
     total: yuan(incomeCents - payCents),
   };
   const total = { page: 1, page_size: listed, count: listed };
-  chunks.push(
-    Buffer.from(`],"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}}`),
-  );
+  part.push(Buffer.from(`],"amount":${JSON.stringify(amount)},"total":${JSON.stringify(total)}}}`));
+  chunks.push(Buffer.concat(part));
   return RawJson.envelopeOf(chunks);
 }
 

@@ -274,7 +274,10 @@ export interface ExportRow {
  * streaming writer: each row goes out as it is added, and the work pauses so that other requests
  * get their turns. Only the packed file is held in memory.
  */
-export async function writeExportXlsx(rows: Iterable<ExportRow>): Promise<Buffer> {
+export async function writeExportXlsx(
+  rows: Iterable<ExportRow>,
+  pause = slicer(),
+): Promise<Buffer> {
   const out = new PassThrough();
   const chunks: Buffer[] = [];
   out.on('data', (c: Buffer) => chunks.push(c));
@@ -296,7 +299,6 @@ export async function writeExportXlsx(rows: Iterable<ExportRow>): Promise<Buffer
   const head = ws.addRow([...SHEET_HEADER]);
   head.font = { bold: true };
   head.commit();
-  const pause = slicer();
   let n = 0;
   for (const r of rows) {
     ws.addRow([

@@ -210,6 +210,7 @@ export function register(api: Api): void {
             };
           }
         })(),
+        api.state.reads.pause(),
       );
     });
     deleteExpiredFiles(ctx.db, ctx.nowMs());

@@ -333,7 +333,7 @@ export function register(api: Api): void {
       f.types = types;
     }
     return replies(ctx.userId, JSON.stringify(f), () =>
-      api.state.reads.run(ctx.userId, (reading) => listReply(reading, f, f.assetsId)),
+      listReply(ctx.db, api.state.reads, f, f.assetsId),
     );
   });
 
