@@ -1,15 +1,10 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type UserApi } from './fixtures';
 import { AnalyseTab, BudgetPage, ChargeSheet, HomeTab, MainPage } from './page_models';
 
 // The analysis tab on the built app against this worker's stand-in, signed in, both clocks fixed.
 
 const SHOTS = process.env.ANALYSE_SCREENSHOTS ?? '/tmp/analyse-screens';
-
-interface Session {
-  token: string;
-  api: <T = unknown>(path: string, body?: object) => Promise<T>;
-}
 
 interface ShowData {
   book_show: { id: number; name: string }[];
@@ -17,32 +12,14 @@ interface ShowData {
   asset_show: { id: number; name: string }[];
 }
 
-let tel = 13600000000;
-
-async function signIn(page: Page, request: APIRequestContext, baseURL: string): Promise<Session> {
-  tel += 1 + Math.floor(Math.random() * 1000);
-  const reply = await request.post(`${baseURL}api/test/user`, { data: { tel: String(tel) } });
-  const user = (await reply.json()).data;
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await request.post(`${baseURL}api/${path}`, {
-      data: body,
-      headers: { Authorization: user.token },
-    });
-    const json = await r.json();
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data as T;
-  };
+/** The first start also finds the user's first book stored as the current one. */
+async function storeCurrentBook(page: Page, api: UserApi) {
   const book = (await api<{ id: number }[]>('book/index'))[0];
-  await page.addInitScript(
-    ([u, b]) => {
-      if (localStorage.getItem('CapacitorStorage.agreePrivacy')) return;
-      localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-      localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-      localStorage.setItem('CapacitorStorage.currentBook', JSON.stringify(b));
-    },
-    [user, book],
-  );
-  return { token: user.token, api };
+  await page.addInitScript((b) => {
+    if (sessionStorage.getItem('bookStored')) return;
+    sessionStorage.setItem('bookStored', '1');
+    localStorage.setItem('CapacitorStorage.currentBook', JSON.stringify(b));
+  }, book);
 }
 
 /** Both clocks at the same wall time: the stand-in's and the page's. */
@@ -65,11 +42,11 @@ function totals(page: Page): string[] {
   return seen;
 }
 
-async function addRecords(s: Session, rows: [1 | 2, string, number, string][]) {
-  const show = await s.api<ShowData>('pay/show/data');
+async function addRecords(api: UserApi, rows: [1 | 2, string, number, string][]) {
+  const show = await api<ShowData>('pay/show/data');
   for (const [types, name, account, payAt] of rows) {
     const list = types === 1 ? show.category_show.pay : show.category_show.income;
-    await s.api('pay/record', {
+    await api('pay/record', {
       types,
       category_id: list.find((c) => c.name === name)!.id,
       account,
@@ -85,14 +62,12 @@ async function addRecords(s: Session, rows: [1 | 2, string, number, string][]) {
 
 test.describe('the analysis tab', () => {
   test('month page figures, the income kind, and which pages each switch asks for', async ({
-    page,
-    request,
-    baseURL,
+    signedIn: { page, api },
     standin,
   }) => {
-    const s = await signIn(page, request, baseURL!);
+    await storeCurrentBook(page, api);
     await fixClock(page, standin.control, '2024-06-12 10:00:00');
-    const show = await addRecords(s, [
+    const show = await addRecords(api, [
       [1, '餐饮', 30.5, '2024-06-03 08:00:00'],
       [1, '交通', 12, '2024-06-10 09:00:00'],
       [1, '购物', 200, '2024-06-12 09:30:00'],
@@ -115,7 +90,7 @@ test.describe('the analysis tab', () => {
     expect(month).toHaveLength(30);
     expect(month.filter((v) => v !== 0)).toEqual([30.5, 12, 200]);
     expect([month[2], month[9], month[11]]).toEqual([30.5, 12, 200]);
-    const reply = await s.api<{ category: { category_name: string; percentage: number }[] }>(
+    const reply = await api<{ category: { category_name: string; percentage: number }[] }>(
       'total/month',
       { book_id: show.book_show[0].id, types: 1 },
     );
@@ -171,14 +146,12 @@ test.describe('the analysis tab', () => {
   });
 
   test('a finger on a point shows its amount until lifted; a leap February and a week titled by show_x', async ({
-    page,
-    request,
-    baseURL,
+    signedIn: { page, api },
     standin,
   }) => {
-    const s = await signIn(page, request, baseURL!);
+    await storeCurrentBook(page, api);
     await fixClock(page, standin.control, '2024-02-07 10:00:00'); // a Wednesday
-    await addRecords(s, [
+    await addRecords(api, [
       [1, '餐饮', 35.5, '2024-02-06 08:00:00'],
       [1, '交通', 1500, '2024-02-08 08:00:00'],
     ]);
@@ -279,12 +252,10 @@ test.describe('the analysis tab', () => {
 
 test.describe('the budget page', () => {
   test('from the home tab: a fraction is refused, 3000 is sent and the home tab shows it', async ({
-    page,
-    request,
-    baseURL,
+    signedIn: { page, api },
     standin,
   }) => {
-    await signIn(page, request, baseURL!);
+    await storeCurrentBook(page, api);
     await fixClock(page, standin.control, '2024-12-05 10:00:00');
     const budgets: unknown[] = [];
     page.on('request', (r) => r.url().endsWith('/api/pre/set') && budgets.push(r.postDataJSON()));
