@@ -201,14 +201,12 @@ test.describe('the analysis tab', () => {
   });
 
   test('the first and last axis titles stay 20 design units inside the screen', async ({
-    page,
-    request,
-    baseURL,
+    signedIn: { page, api },
     standin,
   }) => {
-    const s = await signIn(page, request, baseURL!);
+    await storeCurrentBook(page, api);
     await fixClock(page, standin.control, '2024-06-12 10:00:00');
-    await addRecords(s, [[1, '餐饮', 30.5, '2024-06-10 08:00:00']]);
+    await addRecords(api, [[1, '餐饮', 30.5, '2024-06-10 08:00:00']]);
     await page.goto('/');
     const tab = await new AnalyseTab(page).open();
     const edges = async (first: string, last: string) => {
