@@ -103,3 +103,27 @@ test('a double tap opens one dialog: "更新余额", "删除资产", the budget 
   await pageShown(page, 'personal-data-page');
   await oneAlert(page, page.getByTestId('personal-row-昵称'), '昵称');
 });
+
+test("a double tap on a category's delete opens one dialog; after 取消 it opens again", async ({
+  signedIn: { page },
+}) => {
+  const sheet = await (await new MainPage(page).open()).openChargeSheet();
+  await sheet.payGrid.getByText('设置', { exact: true }).click();
+  const remove = page
+    .getByTestId('category-list-pay')
+    .getByTestId('category-row')
+    .first()
+    .getByTestId('category-remove');
+  await expect(remove).toBeVisible();
+  await settled(page);
+  const dialog = page.locator('ion-modal.category-delete-dialog');
+  for (const round of ['first', 'after 取消']) {
+    const presented = await nextIonEvent(page, 'ionModalDidPresent');
+    await doubleTap(remove);
+    await presented();
+    await settled(page);
+    await expect(dialog, round).toHaveCount(1);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await expect(dialog, round).toHaveCount(0);
+  }
+});

@@ -38,6 +38,7 @@ export const CategoryDeleteDialog = {
       kind: 'centre',
       className: 'category-delete-dialog',
       backdropDismiss: false,
+      once: 'category-delete',
     });
   },
 };

@@ -10,9 +10,13 @@ export type { DialogKind };
 // while it loads waits for it, and one closed meanwhile never shows.
 const loadDialogModal = loadOnce(() => import('./dialog_modal'));
 
+/** The `once` keys of the dialogs up or coming up. */
+const opened = new Set<string>();
+
 /**
  * Opens `content` as a bottom sheet or a centred dialog over the page. Inside it, `useDialogClose()`
- * closes it. Returns at once.
+ * closes it. Returns at once. With `once`, a second call while that dialog is up or coming up
+ * (a double tap) opens nothing.
  */
 export function presentDialog(
   content: ReactNode,
@@ -20,29 +24,52 @@ export function presentDialog(
     kind,
     className,
     backdropDismiss = true,
-  }: { kind: DialogKind; className: string; backdropDismiss?: boolean },
+    once,
+  }: { kind: DialogKind; className: string; backdropDismiss?: boolean; once?: string },
 ): void {
+  if (once !== undefined) {
+    if (opened.has(once)) return;
+    opened.add(once);
+  }
+  // Once only: the key may belong to a later dialog by the time this one goes again.
+  let held = once;
+  const release = () => {
+    if (held !== undefined) opened.delete(held);
+    held = undefined;
+  };
   // Closed from outside (a reset of the page stack) it slides away like any other close.
   const handle: { close?: () => void } = {};
   const remove = mountOverlay(
-    (gone) => (
-      <WhenLoaded
-        load={loadDialogModal}
-        onFail={gone}
-        what="对话框"
-        render={({ DialogHost }) => (
-          <DialogHost
-            kind={kind}
-            className={className}
-            backdropDismiss={backdropDismiss}
-            onGone={gone}
-            handle={handle}
-          >
-            {content}
-          </DialogHost>
-        )}
-      />
-    ),
-    { closeOnReset: () => (handle.close ?? remove)() },
+    (unmount) => {
+      const gone = () => {
+        release();
+        unmount();
+      };
+      return (
+        <WhenLoaded
+          load={loadDialogModal}
+          onFail={gone}
+          what="对话框"
+          render={({ DialogHost }) => (
+            <DialogHost
+              kind={kind}
+              className={className}
+              backdropDismiss={backdropDismiss}
+              onGone={gone}
+              handle={handle}
+            >
+              {content}
+            </DialogHost>
+          )}
+        />
+      );
+    },
+    {
+      closeOnReset: () => {
+        if (handle.close) return handle.close();
+        release();
+        remove();
+      },
+    },
   );
 }
