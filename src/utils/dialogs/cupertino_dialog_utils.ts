@@ -4,6 +4,7 @@
  */
 import { actionSheetController, alertController } from '@ionic/core/components';
 import type { ActionSheetButton, AlertButton } from '@ionic/core/components';
+import { AppLog } from '../app_log';
 import { compressFile, photoPicker } from './photo_picker';
 import './cupertino_dialogs.css';
 
@@ -39,27 +40,37 @@ const openOverlays = new Set<Overlay>();
  */
 const asking = new Set<string>();
 
-/** Builds and shows an overlay for `key`, unless one for it is up or coming up. */
+/**
+ * Builds and shows an overlay for `key`, unless one for it is up or coming up. One that cannot be
+ * built or shown is logged and leaves nothing behind, so the next tap opens it again.
+ */
 async function presentOnce<T extends Overlay>(
   key: string,
   create: () => Promise<T>,
 ): Promise<T | undefined> {
   if (asking.has(key)) return undefined;
   asking.add(key);
-  let overlay: T;
+  let overlay: T | undefined;
   try {
     overlay = await create();
+    const shown = overlay;
+    openOverlays.add(shown);
+    void shown.onDidDismiss().then(() => {
+      openOverlays.delete(shown);
+      asking.delete(key);
+    });
+    await shown.present();
+    return shown;
   } catch (error) {
+    // Never shown, so never dismissed.
+    if (overlay) {
+      openOverlays.delete(overlay);
+      overlay.remove();
+    }
     asking.delete(key);
-    throw error;
+    AppLog.e(`对话框未能打开：${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
   }
-  openOverlays.add(overlay);
-  void overlay.onDidDismiss().then(() => {
-    openOverlays.delete(overlay);
-    asking.delete(key);
-  });
-  await overlay.present();
-  return overlay;
 }
 
 /** Closes every alert and action sheet still open (a new root page is coming). */
