@@ -51,6 +51,25 @@ async function seed(api: UserApi) {
   return { book, asset, pay, income };
 }
 
+/** The seed, plus a second book "旅行" with one expense at `payAt`; gives that book's id. */
+async function seedTravelBook(api: UserApi, payAt: string): Promise<number> {
+  const { asset, pay } = await seed(api);
+  const covers = await api<{ id: number }[]>('book/type/all');
+  await api('book/create', { type: covers[0]!.id, name: '旅行' });
+  const books = await api<{ id: number; name: string }[]>('book/index');
+  const travel = books.find((b) => b.name === '旅行')!.id;
+  await api('pay/record', {
+    types: 1,
+    account: 66,
+    category_id: pay[0]!.id,
+    book_id: travel,
+    assets_id: asset,
+    pay_at: payAt,
+    memo: '',
+  });
+  return travel;
+}
+
 /** The JSON bodies of the requests to `path` from now on. */
 function bodies(page: Page, path: string): Record<string, unknown>[] {
   const seen: Record<string, unknown>[] = [];
@@ -208,6 +227,24 @@ test.describe('the month in the header', () => {
     });
     await expect(cal.header).toHaveText('2024年6月');
     await expect.poll(() => calendar.at(-1)?.start_time).toBe('2024-06-01 00:00:00');
+  });
+
+  test('a book chosen after a month failed shows that month of the new book', async ({
+    signedIn: { page, api },
+    standin,
+  }) => {
+    await atNow(page, standin);
+    const travel = await seedTravelBook(api, '2024-06-05 20:00:00');
+    const calendar = bodies(page, 'total/calendar');
+    const cal = await openMay(page);
+    await standin.control('fault', { path: 'total/calendar', kind: 'http500', times: 1 });
+    await cal.swipe(1);
+    await expect(cal.header).toHaveText('2024年6月');
+    await expect(page.locator('.toast-box')).toBeVisible();
+    await cal.bookSelect.click();
+    await cal.bookSheet.getByText('旅行', { exact: true }).click();
+    await expect(cal.month('2024-6').dots(5, 'pay')).toHaveCount(1);
+    expect(calendar.at(-1)).toMatchObject({ book_id: travel, start_time: '2024-06-01 00:00:00' });
   });
 });
 
@@ -383,20 +420,7 @@ test('the book picker shows another book’s month; the home tab keeps the curre
   standin,
 }) => {
   await atNow(page, standin);
-  const { asset, pay } = await seed(api);
-  const covers = await api<{ id: number }[]>('book/type/all');
-  await api('book/create', { type: covers[0]!.id, name: '旅行' });
-  const books = await api<{ id: number; name: string }[]>('book/index');
-  const travel = books.find((b) => b.name === '旅行')!.id;
-  await api('pay/record', {
-    types: 1,
-    account: 66,
-    category_id: pay[0]!.id,
-    book_id: travel,
-    assets_id: asset,
-    pay_at: '2024-05-05 20:00:00',
-    memo: '',
-  });
+  const travel = await seedTravelBook(api, '2024-05-05 20:00:00');
   const calendar = bodies(page, 'total/calendar');
   await page.goto('/');
   const home = new HomeTab(page);

@@ -88,6 +88,38 @@ describe('CalendarBloc', () => {
     await flush();
     expect(bloc.state).toEqual(new CalendarLoaded(2024, 6, [day(2)], 7));
   });
+
+  // The grid already shows June: the new book is asked for June, not for the May still loaded.
+  it.each([
+    ['failed', (june: ReturnType<typeof deferred<Reply>>) => june.resolve(undefined)],
+    ['not answered yet', () => {}],
+  ])(
+    'a book change after the June request %s asks for June in the new book',
+    async (_n, settle) => {
+      const june = deferred<Reply>();
+      const api = fakeApi();
+      api.requestCalendar
+        .mockResolvedValueOnce([day(1)])
+        .mockReturnValueOnce(june.promise)
+        .mockResolvedValueOnce([day(2)]);
+      const bloc = new CalendarBloc(api);
+      bloc.add(new RequestCalendarEvent(2024, 5));
+      await flush();
+      bloc.add(new RequestCalendarEvent(2024, 6));
+      settle(june);
+      await flush();
+      bloc.add(new CalendarEventChangeBook(9));
+      await flush();
+      june.resolve([day(1)]);
+      await flush();
+      expect(api.requestCalendar.mock.calls.map((c) => [c[0].slice(0, 7), c[2]])).toEqual([
+        ['2024-05', 7],
+        ['2024-06', 7],
+        ['2024-06', 9],
+      ]);
+      expect(bloc.state).toEqual(new CalendarLoaded(2024, 6, [day(2)], 9));
+    },
+  );
 });
 
 describe('day markers and the selected day', () => {

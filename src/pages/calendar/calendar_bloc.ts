@@ -48,6 +48,8 @@ export class CalendarLoaded extends CalendarState {
  */
 export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   private latest = 0;
+  /** The month last asked for: the one the grid shows, even before (or without) its reply. */
+  private asked?: { year: number; month: number };
 
   constructor(private readonly api: CalendarApi = defaultApi) {
     super(new CalendarInitial());
@@ -60,6 +62,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     emit: (state: CalendarState) => void,
   ): Promise<void> {
     const request = ++this.latest;
+    this.asked = { year, month };
     const bookId =
       this.state instanceof CalendarLoaded ? this.state.bookId : (Session.currentBook?.id ?? 0);
     const data = await this.api.requestCalendar(
@@ -83,7 +86,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     const state = this.state;
     if (!(state instanceof CalendarLoaded)) return;
     emit(state.copyWith({ bookId }));
-    this.add(new RequestCalendarEvent(state.year, state.month));
+    const { year, month } = this.asked ?? state;
+    this.add(new RequestCalendarEvent(year, month));
   }
 
   protected override onError(error: unknown): void {
