@@ -180,6 +180,43 @@ test('Android: four rows; a cancelled pick uploads nothing; log-out resets the t
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userEntity'))).toBeNull();
 });
 
+test('the cropper marks only the ratio chosen, and its round frame stays a circle for every ratio', async ({
+  signedIn: { page },
+}) => {
+  await onPlatform(page, 'android');
+  const { personal } = await openPersonalData(page);
+  await row(personal, '头像').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet').getByRole('button', { name: '拍照' }).click();
+  // A 4:3 picture: its own ratio is 4:3 as well.
+  await (
+    await chooser
+  ).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: await photo(page) });
+  const cropper = page.getByTestId('avatar-cropper');
+  const pressed = cropper.locator('button[aria-pressed="true"]');
+  await expect(pressed).toHaveText(['原始']);
+  for (const ratio of ['4:3', '1:1', '3:2', '16:9', '原始']) {
+    await cropper.getByRole('button', { name: ratio, exact: true }).click();
+    await expect(pressed).toHaveText([ratio]);
+    await settled(page);
+    // Every round shape in the cropper (an element or its ::after), as width and height.
+    const rounds = await cropper.evaluate((root) =>
+      [...root.querySelectorAll('*')].flatMap((el) =>
+        [null, '::after'].flatMap((pseudo) => {
+          const style = getComputedStyle(el, pseudo);
+          if (style.borderRadius !== '50%' || style.content === 'none') return [];
+          return [[parseFloat(style.width), parseFloat(style.height)]];
+        }),
+      ),
+    );
+    expect(rounds.length, ratio).toBeGreaterThan(0);
+    for (const [w, h] of rounds) expect(Math.abs(w! - h!), `${ratio}: ${w} × ${h}`).toBeLessThan(1);
+    if (SHOTS)
+      await page.screenshot({ path: `${SHOTS}/avatar-crop-${ratio.replace(':', 'x')}.png` });
+  }
+  await cropper.getByRole('button', { name: '取消' }).click();
+});
+
 test('deletion: unticked sends nothing, a failure keeps the session, a success ends it for good', async ({
   signedIn: { page, user },
   standin,

@@ -34,7 +34,8 @@ interface CropperViewProps {
 function CropperView({ file, done }: CropperViewProps) {
   const [url] = useState(() => URL.createObjectURL(file));
   const [own, setOwn] = useState(1);
-  const [aspect, setAspect] = useState<number | undefined>(undefined);
+  // The choice by its label: a 4:3 picture's own ratio is 4:3 too, but only the tapped one shows.
+  const [chosen, setChosen] = useState('原始');
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | undefined>(undefined);
@@ -48,7 +49,7 @@ function CropperView({ file, done }: CropperViewProps) {
     ['4:3', 4 / 3],
     ['16:9', 16 / 9],
   ];
-  const current = aspect ?? own;
+  const current = choices.find(([label]) => label === chosen)![1];
 
   return (
     <div className="avatar-cropper" data-testid="avatar-cropper">
@@ -58,7 +59,12 @@ function CropperView({ file, done }: CropperViewProps) {
           crop={crop}
           zoom={zoom}
           aspect={current}
-          cropShape="round"
+          // The round frame is drawn inside the cut (a circle across its shorter side), so it stays
+          // a circle whatever the ratio; the library's own round shape would stretch into an oval.
+          cropShape="rect"
+          classes={{
+            cropAreaClassName: `avatar-cropper-frame${current < 1 ? ' avatar-cropper-frame-tall' : ''}`,
+          }}
           showGrid={false}
           onCropChange={setCrop}
           onZoomChange={setZoom}
@@ -67,12 +73,12 @@ function CropperView({ file, done }: CropperViewProps) {
         />
       </div>
       <div className="avatar-cropper-ratios">
-        {choices.map(([label, value]) => (
+        {choices.map(([label]) => (
           <button
             key={label}
             type="button"
-            aria-pressed={Math.abs(value - current) < 1e-6}
-            onClick={() => setAspect(value)}
+            aria-pressed={label === chosen}
+            onClick={() => setChosen(label)}
           >
             {label}
           </button>
