@@ -1,5 +1,5 @@
 import ExcelJS from 'exceljs';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { AccountTab, LoginPage, ShareEffort, topPage } from './page_models';
 
@@ -175,6 +175,7 @@ test.describe('share card', () => {
     const file = await saved;
     expect(file.suggestedFilename()).toMatch(/^\d{13}\.png$/);
     const png = await readAll(await file.createReadStream());
+    if (SHOTS) writeFileSync(`${SHOTS}/share-picture.png`, png);
     // PNG header, then the IHDR width and height: 390 × 665.6 logical pixels at ratio 3.
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(390 * 3);
@@ -188,6 +189,76 @@ test.describe('share card', () => {
     await sheet.getByRole('button', { name: '发送' }).click();
     await share.button('取消').click();
     await expect(share.root).toHaveCount(0);
+  });
+
+  test('the download code stands clear of the dashed line, on the preview and on the picture', async ({
+    signedIn: { page },
+  }) => {
+    const tab = await new AccountTab(page).open();
+    await tab.days.click();
+    const share = new ShareEffort(page);
+    await expect(share.card).toBeVisible();
+    // The preview, and the picture's layout (the same card with the picture's class and
+    // background) laid out beside it.
+    const cards = await share.card.evaluate(async (preview) => {
+      const big = preview.cloneNode(true) as HTMLElement;
+      big.classList.add('share-card-big');
+      big
+        .querySelector('img.share-card-bg')!
+        .setAttribute('src', 'assets/images/share_effort_bg_big.png');
+      big.style.position = 'fixed';
+      big.style.left = '0';
+      big.style.top = '0';
+      document.body.appendChild(big);
+      const measure = async (card: Element) => {
+        const bg = card.querySelector<HTMLImageElement>('img.share-card-bg')!;
+        await bg.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = bg.naturalWidth;
+        canvas.height = bg.naturalHeight;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(bg, 0, 0);
+        const { data, width, height } = g.getImageData(0, 0, canvas.width, canvas.height);
+        // The dashed line: the row that changes colour most often from one pixel to the next.
+        let best = { y: 0, changes: 0 };
+        for (let y = 0; y < height; y++) {
+          let changes = 0;
+          for (let x = Math.round(width * 0.1); x < width * 0.9; x++) {
+            const i = (y * width + x) * 4;
+            const d =
+              Math.abs(data[i]! - data[i + 4]!) +
+              Math.abs(data[i + 1]! - data[i + 5]!) +
+              Math.abs(data[i + 2]! - data[i + 6]!);
+            if (d > 30) changes += 1;
+          }
+          if (changes > best.changes) best = { y, changes };
+        }
+        const box = card.getBoundingClientRect();
+        const qr = card.querySelector('.share-card-qr')!.getBoundingClientRect();
+        // The background covers the card from its top: the larger of the two scales.
+        const scale = Math.max(box.width / bg.naturalWidth, box.height / bg.naturalHeight);
+        return {
+          dash: best.y * scale,
+          changes: best.changes,
+          qrTop: qr.top - box.top,
+          qrBottom: qr.bottom - box.top,
+        };
+      };
+      const both = [await measure(preview), await measure(big)];
+      big.remove();
+      return both;
+    });
+    for (const [name, card] of [
+      ['preview', cards[0]!],
+      ['picture', cards[1]!],
+    ] as const) {
+      expect(card.changes, `${name}: a dashed line found`).toBeGreaterThan(40);
+      expect(
+        card.dash < card.qrTop - 2 || card.dash > card.qrBottom + 2,
+        `${name}: dashed line at ${card.dash}, code from ${card.qrTop} to ${card.qrBottom}`,
+      ).toBe(true);
+    }
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/share-card-code.png` });
   });
 
   test('with an avatar under the served headers: the download and "已保存至相册"', async ({

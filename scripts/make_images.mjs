@@ -163,6 +163,9 @@ function header(width, height, { tint = false } = {}) {
 /** The share card's background: a tall teal card with a white panel for the texts. */
 function shareCard(width, height) {
   const panelTop = height * 0.3;
+  // The dashed line parts the counters from the bottom strip, above the download code that the
+  // card pins 80 points from its bottom edge (the card shows the picture's top part only).
+  const dashTop = height * 0.6;
   return {
     viewBox: `0 0 ${width} ${height}`,
     body:
@@ -172,7 +175,7 @@ function shareCard(width, height) {
       `<circle cx="${width * 0.1}" cy="${height * 0.22}" r="${width * 0.14}" fill="#FFFFFF" fill-opacity="0.08"/>` +
       `<circle cx="${width * 0.2}" cy="${height * 0.92}" r="${width * 0.28}" fill="#FFFFFF" fill-opacity="0.07"/>` +
       `<rect x="${width * 0.06}" y="${panelTop}" width="${width * 0.88}" height="${height * 0.6}" rx="${width * 0.04}" fill="#FFFFFF" fill-opacity="0.12"/>` +
-      `<path d="M${width * 0.06} ${panelTop + height * 0.44}h${width * 0.88}" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="${width * 0.004}" stroke-dasharray="${width * 0.012} ${width * 0.012}"/>`,
+      `<path d="M${width * 0.06} ${dashTop}h${width * 0.88}" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="${width * 0.004}" stroke-dasharray="${width * 0.012} ${width * 0.012}"/>`,
   };
 }
 
