@@ -57,7 +57,7 @@ const CASES: Case[] = [
     name: 'year flow page, this month open',
     open: '[data-testid=home-row-3]',
     row: '[data-testid=flow-page] [aria-expanded=true] ~ * [data-testid=flow-record]',
-    close: '[data-testid=flow-page] [data-testid=custom-app-bar-left]',
+    close: '[data-testid=flow-page] .flow-bar-back',
   },
 ].filter((c) => !process.env.CASE || c.name.includes(process.env.CASE));
 
