@@ -17,7 +17,7 @@ export class FundEventDel extends FundEvent {
 }
 
 export abstract class FundState {}
-/** Nothing asked yet; drawn like a failed reply. */
+/** Nothing asked yet (signed out, say): zero totals over the empty list. */
 export class FundInitial extends FundState {}
 /** A reply (one without groups shows the empty list). */
 export class FundStateLoaded extends FundState {
