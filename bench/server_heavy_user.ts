@@ -45,12 +45,29 @@ interface Answer {
   json?: Json;
 }
 
-/** One POST; `parse` false counts the body's bytes and drops them (A's big replies). */
-function send(
+/**
+ * One POST; `parse` false counts the body's bytes and drops them (A's big replies). A kept-alive
+ * socket the server closed as idle just as it was reused is tried once more on a new one.
+ */
+async function send(
   url: string,
   body: Buffer | string,
   headers: Record<string, string>,
   parse = true,
+): Promise<Answer> {
+  try {
+    return await sendOnce(url, body, headers, parse);
+  } catch (err) {
+    if ((err as { code?: string }).code !== 'ECONNRESET') throw err;
+    return sendOnce(url, body, headers, parse);
+  }
+}
+
+function sendOnce(
+  url: string,
+  body: Buffer | string,
+  headers: Record<string, string>,
+  parse: boolean,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const t = performance.now();
@@ -145,6 +162,10 @@ interface Stand {
   dir: string;
 }
 
+let current: Stand | undefined;
+// A run that fails leaves no stand-in behind.
+process.on('exit', () => current?.child.kill('SIGTERM'));
+
 async function start(): Promise<Stand> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-heavy-'));
   const port = await portFor(fixedPort);
@@ -164,7 +185,8 @@ async function start(): Promise<Stand> {
     child.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve());
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  return { child, base: `http://127.0.0.1:${port}/`, dir };
+  current = { child, base: `http://127.0.0.1:${port}/`, dir };
+  return current;
 }
 
 async function stop(s: Stand) {
@@ -195,14 +217,21 @@ async function underLoad<T>(
       await sleep(20);
     }
   })();
+  // A failure of B's requests is reported once the load is over, not as a stray rejection.
+  const ended = loop.then(
+    () => null,
+    (err: unknown) => err,
+  );
+  let result: T;
   try {
-    const result = await load();
-    return { other, peakMb: Math.max(peakMb, treeRssMb(s.child.pid!)), result };
+    result = await load();
   } finally {
     running = false;
-    await loop;
     clearInterval(sampler);
   }
+  const failed = await ended;
+  if (failed) throw failed;
+  return { other, peakMb: Math.max(peakMb, treeRssMb(s.child.pid!)), result };
 }
 
 type Row = Record<string, number>;
