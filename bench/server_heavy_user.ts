@@ -46,8 +46,9 @@ interface Answer {
 }
 
 /**
- * One POST; `parse` false counts the body's bytes and drops them (A's big replies). A kept-alive
- * socket the server closed as idle just as it was reused is tried once more on a new one.
+ * One POST; `parse` false counts the body's bytes and drops them (A's big replies). A request
+ * whose kept-alive socket the server closed as idle (a server held up for seconds closes them
+ * late, pending requests and all) is sent once more on a new connection, timed from the first try.
  */
 async function send(
   url: string,
@@ -55,11 +56,12 @@ async function send(
   headers: Record<string, string>,
   parse = true,
 ): Promise<Answer> {
+  const t = performance.now();
   try {
-    return await sendOnce(url, body, headers, parse);
+    return await sendOnce(url, body, headers, parse, t, agent);
   } catch (err) {
     if ((err as { code?: string }).code !== 'ECONNRESET') throw err;
-    return sendOnce(url, body, headers, parse);
+    return sendOnce(url, body, headers, parse, t, false);
   }
 }
 
@@ -68,10 +70,11 @@ function sendOnce(
   body: Buffer | string,
   headers: Record<string, string>,
   parse: boolean,
+  t: number,
+  via: Agent | false,
 ): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const t = performance.now();
-    const req = request(url, { method: 'POST', agent, headers }, (res) => {
+    const req = request(url, { method: 'POST', agent: via, headers }, (res) => {
       const chunks: Buffer[] = [];
       let bytes = 0;
       res.on('data', (c: Buffer) => {

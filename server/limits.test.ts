@@ -290,6 +290,34 @@ describe('long lists', () => {
     }
   });
 
+  it('writes a long calendar month in slices, each day in order with its sums', async () => {
+    const r = await kit.post<Loose>(
+      'total/calendar',
+      { start_time: '2024-05-01 00:00:00', end_time: '2024-05-31 23:59:59', book_id: kitBook },
+      kitToken,
+    );
+    const byDay = kit.app.standin.db
+      .prepare(
+        `SELECT substr(pay_at, 1, 10) AS time, group_concat(id) AS ids,
+                SUM(CASE WHEN types = 1 THEN account_cents ELSE 0 END) AS pay,
+                SUM(CASE WHEN types = 2 THEN account_cents ELSE 0 END) AS income
+         FROM (SELECT * FROM records WHERE book_id = ? ORDER BY pay_at DESC, id DESC)
+         GROUP BY time`,
+      )
+      .all(kitBook) as { time: string; ids: string; pay: number; income: number }[];
+    expect(r.data).toHaveLength(31);
+    for (const day of r.data as { time: string; total: Loose; list: { id: number }[] }[]) {
+      const want = byDay.find((d) => d.time === day.time);
+      expect(day.list.map((x) => x.id)).toEqual(want ? want.ids.split(',').map(Number) : []);
+      const [pay, income] = want ? [want.pay, want.income] : [0, 0];
+      expect(day.total).toEqual({
+        income: income / 100,
+        pay: pay / 100,
+        total: (income - pay) / 100,
+      });
+    }
+  });
+
   it('keeps one state while a write lands between its slices', async () => {
     const db = kit.app.standin.db;
     const before = db

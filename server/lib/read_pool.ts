@@ -16,9 +16,13 @@ import type { Db } from '../db.ts';
 const SLICE_MS = 8;
 /** Short reads run in one turn of the event loop. */
 const PER_TURN = 2;
+/** Results up to this long are read in one statement (a few milliseconds). */
+export const ONE_GO_ROWS = 5000;
+
+export type Pause = () => Promise<void> | undefined;
 
 /** A cooperative pause: awaits a turn of the event loop once a slice's time is used up. */
-export function slicer(sliceMs = SLICE_MS): () => Promise<void> | undefined {
+export function slicer(sliceMs = SLICE_MS): Pause {
   let since = performance.now();
   return () => {
     if (performance.now() - since < sliceMs) return undefined;
@@ -55,7 +59,7 @@ export class ReadPool {
   ) {}
 
   /** A pause for work on a long read (see slicer). */
-  pause(): () => Promise<void> | undefined {
+  pause(): Pause {
     return slicer(this.sliceMs);
   }
 
@@ -71,6 +75,27 @@ export class ReadPool {
         this.nextTurn.shift()?.();
       });
     }
+  }
+
+  /**
+   * The rows of a query for `build`: up to ONE_GO_ROWS of them in one statement on the main
+   * connection (in a `turn`); a longer result again, through `run`, with a pause for its slices.
+   */
+  async query<T>(
+    userId: number,
+    sql: string,
+    args: unknown[],
+    build: (rows: Iterable<unknown[]>, pause?: Pause) => Promise<T>,
+  ): Promise<T> {
+    const short = await this.turn(() => {
+      const head = this.main
+        .prepare(`${sql} LIMIT ${ONE_GO_ROWS + 1}`)
+        .raw(true)
+        .all(...args) as unknown[][];
+      return head.length <= ONE_GO_ROWS ? { built: build(head) } : null;
+    });
+    if (short) return short.built;
+    return this.run(userId, (r) => build(r.rows(sql, args), this.pause()));
   }
 
   /** Runs `read` when the user's earlier reads are done and a connection is free. */

@@ -6,7 +6,7 @@
 import { ENVELOPE_HEAD, RawJson } from '../api.ts';
 import type { Db } from '../db.ts';
 import { ApiError } from './errors.ts';
-import type { ReadPool } from './read_pool.ts';
+import type { Pause, ReadPool } from './read_pool.ts';
 import { yuan } from './money.ts';
 
 export const TYPES_NAME: Record<number, string> = {
@@ -204,37 +204,20 @@ function where(f: RecordFilter): { sql: string; args: unknown[] } {
   return { sql: parts.join(' AND '), args };
 }
 
-/** Lists up to this long are read and written in one go (a few milliseconds). */
-const ONE_GO_ROWS = 5000;
-
 /**
  * The whole "pay/list" reply, envelope and all, as byte chunks: each record's item is kept ready
- * in records.item_json (see db.ts), so a list is concatenation. A long one is read through the
- * read pool and written in slices that let other requests in. The sums and counts come from the
- * same rows, so they always agree with the list. Same keys and order as payListItem; `viewAsset`
+ * in records.item_json (see db.ts), so a list is concatenation; a long one is read and written in
+ * slices that let other requests in (see read_pool.ts). The sums and counts come from the same
+ * rows, so they always agree with the list. Same keys and order as payListItem; `viewAsset`
  * gives transfers their direction.
  */
-export async function listReply(
-  db: Db,
-  reads: ReadPool,
-  f: RecordFilter,
-  viewAsset?: number,
-): Promise<RawJson> {
+export function listReply(reads: ReadPool, f: RecordFilter, viewAsset?: number): Promise<RawJson> {
   const w = where(f);
   // The items come as bytes: no text is decoded or encoded again on the way out.
   const sql = `SELECT CAST(r.item_json AS BLOB), r.types, r.t_assets_id, r.account_cents
     FROM records r WHERE ${w.sql} ORDER BY r.pay_at DESC, r.id DESC`;
-  // One statement reads a list up to ONE_GO_ROWS long whole; a longer one is read again, in slices.
-  const short = await reads.turn(() => {
-    const head = db
-      .prepare(`${sql} LIMIT ${ONE_GO_ROWS + 1}`)
-      .raw(true)
-      .all(...w.args) as ListRow[];
-    return head.length <= ONE_GO_ROWS ? writeList(head, viewAsset) : null;
-  });
-  if (short) return short;
-  return reads.run(f.userId, (reading) =>
-    writeList(reading.rows(sql, w.args) as Iterable<ListRow>, viewAsset, reads.pause()),
+  return reads.query(f.userId, sql, w.args, (rows, pause) =>
+    writeList(rows as Iterable<ListRow>, viewAsset, pause),
   );
 }
 
@@ -248,7 +231,7 @@ const ITEM_END = [0, 1, 2].map((t) => Buffer.from(`,"t_type":${t}}`));
 async function writeList(
   rows: Iterable<ListRow>,
   viewAsset: number | undefined,
-  pause?: () => Promise<void> | undefined,
+  pause?: Pause,
 ): Promise<RawJson> {
   const chunks: Buffer[] = [];
   let part: Buffer[] = [LIST_HEAD];

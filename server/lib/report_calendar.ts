@@ -1,7 +1,8 @@
 // One calendar month: exactly one item per day, in day order, each with the day's sums
 // (expenses and incomes only) and every record of the day, transfers and balance updates
-// included, latest first.
-import type { Db } from '../db.ts';
+// included, latest first: [{time, total: {income, pay, total}, list: CalendarItem[]}].
+import { ENVELOPE_HEAD, RawJson } from '../api.ts';
+import type { ReadPool } from './read_pool.ts';
 import { daysInMonth, formatDate, monthPeriod } from './dates.ts';
 import { yuan } from './money.ts';
 import { TYPE_NAMES, type Scope } from './report_totals.ts';
@@ -28,12 +29,6 @@ export interface CalendarItem {
   id: number;
 }
 
-export interface CalendarDay {
-  time: string;
-  total: { income: number; pay: number; total: number };
-  list: CalendarItem[];
-}
-
 function item(r: DayRecord): CalendarItem {
   const transfer = r.types === 3;
   return {
@@ -48,45 +43,100 @@ function item(r: DayRecord): CalendarItem {
   };
 }
 
-export function calendarMonth(db: Db, scope: Scope, y: number, m: number): CalendarDay[] {
+/**
+ * The month's reply as JSON bytes, every record read once: a long month is read and written in
+ * slices that let other requests in (see read_pool.ts). Rows come latest first, which is each
+ * day's order; the days are put in order at the end.
+ */
+export function calendarReply(
+  reads: ReadPool,
+  scope: Scope,
+  y: number,
+  m: number,
+): Promise<RawJson> {
   const period = monthPeriod(y, m);
-  const rows = db
-    .prepare(
-      `SELECT r.id, r.types, r.account_cents, r.pay_at,
-              c.name AS category_name, c.icon AS category_icon,
-              a.name AS asset_name, t.name AS t_asset_name
-       FROM records r
-       LEFT JOIN categories c ON c.id = r.category_id AND c.user_id = r.user_id
-       LEFT JOIN assets a ON a.id = r.assets_id AND a.user_id = r.user_id
-       LEFT JOIN assets t ON t.id = r.t_assets_id AND t.user_id = r.user_id
-       WHERE r.user_id = ? AND (? IS NULL OR r.book_id = ?) AND r.pay_at >= ? AND r.pay_at < ?
-       ORDER BY r.pay_at DESC, r.id DESC`,
-    )
-    .all(
-      scope.userId,
-      scope.bookId ?? null,
-      scope.bookId ?? null,
-      period.start,
-      period.end,
-    ) as DayRecord[];
-  const days: CalendarDay[] = Array.from({ length: daysInMonth(y, m) }, (_, i) => ({
-    time: formatDate({ y, m, d: i + 1 }),
-    total: { income: 0, pay: 0, total: 0 },
-    list: [],
-  }));
-  const cents = days.map(() => ({ pay: 0, income: 0 }));
-  for (const r of rows) {
-    const i = Number(r.pay_at.slice(8, 10)) - 1;
-    days[i].list.push(item(r));
-    if (r.types === 1) cents[i].pay += r.account_cents;
-    if (r.types === 2) cents[i].income += r.account_cents;
-  }
-  days.forEach((d, i) => {
-    d.total = {
-      income: yuan(cents[i].income),
-      pay: yuan(cents[i].pay),
-      total: yuan(cents[i].income - cents[i].pay),
+  const sql = `SELECT r.id, r.types, r.account_cents, r.pay_at, c.name, c.icon, a.name, t.name
+     FROM records r
+     LEFT JOIN categories c ON c.id = r.category_id AND c.user_id = r.user_id
+     LEFT JOIN assets a ON a.id = r.assets_id AND a.user_id = r.user_id
+     LEFT JOIN assets t ON t.id = r.t_assets_id AND t.user_id = r.user_id
+     WHERE r.user_id = ? AND (? IS NULL OR r.book_id = ?) AND r.pay_at >= ? AND r.pay_at < ?
+     ORDER BY r.pay_at DESC, r.id DESC`;
+  const book = scope.bookId ?? null;
+  const args = [scope.userId, book, book, period.start, period.end];
+  return reads.query(scope.userId, sql, args, async (rows, pause) => {
+    const n = daysInMonth(y, m);
+    const cents = Array.from({ length: n }, () => ({ pay: 0, income: 0 }));
+    // Per day: the item texts of the slice at hand, and the bytes of the slices before.
+    const texts: string[][] = cents.map(() => []);
+    const written: Buffer[][] = cents.map(() => []);
+    const flush = () => {
+      texts.forEach((t, i) => {
+        if (!t.length) return;
+        written[i].push(Buffer.from((written[i].length ? ',' : '') + t.join(',')));
+        texts[i] = [];
+      });
     };
+    let count = 0;
+    for (const row of rows as Iterable<DayRow>) {
+      const [
+        id,
+        types,
+        account_cents,
+        pay_at,
+        category_name,
+        category_icon,
+        asset_name,
+        t_asset_name,
+      ] = row;
+      const i = Number(pay_at.slice(8, 10)) - 1;
+      texts[i].push(
+        JSON.stringify(
+          item({
+            id,
+            types,
+            account_cents,
+            pay_at,
+            category_name,
+            category_icon,
+            asset_name,
+            t_asset_name,
+          }),
+        ),
+      );
+      if (types === 1) cents[i].pay += account_cents;
+      if (types === 2) cents[i].income += account_cents;
+      if (pause && (++count & 255) === 0) {
+        const turn = pause();
+        if (turn) {
+          flush();
+          await turn;
+        }
+      }
+    }
+    flush();
+    const chunks: Buffer[] = [Buffer.from(`${ENVELOPE_HEAD}[`)];
+    cents.forEach((c, i) => {
+      const total = { income: yuan(c.income), pay: yuan(c.pay), total: yuan(c.income - c.pay) };
+      const time = formatDate({ y, m, d: i + 1 });
+      chunks.push(
+        Buffer.from(`${i ? ',' : ''}{"time":"${time}","total":${JSON.stringify(total)},"list":[`),
+        ...written[i],
+        Buffer.from(']}'),
+      );
+    });
+    chunks.push(Buffer.from(']}'));
+    return RawJson.envelopeOf(chunks);
   });
-  return days;
 }
+
+type DayRow = [
+  id: number,
+  types: number,
+  account_cents: number,
+  pay_at: string,
+  category_name: string | null,
+  category_icon: string | null,
+  asset_name: string | null,
+  t_asset_name: string | null,
+];

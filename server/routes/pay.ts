@@ -332,9 +332,7 @@ export function register(api: Api): void {
       if (types < 1 || types > 4) ctx.bad('记账类型错误');
       f.types = types;
     }
-    return replies(ctx.userId, JSON.stringify(f), () =>
-      listReply(ctx.db, api.state.reads, f, f.assetsId),
-    );
+    return replies(ctx.userId, JSON.stringify(f), () => listReply(api.state.reads, f, f.assetsId));
   });
 
   api.post('pay/info', { auth: true }, (body, ctx) => {

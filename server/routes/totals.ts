@@ -8,7 +8,7 @@ import type { Body } from '../lib/input.ts';
 import { asInt, reqId, reqDateTime } from '../lib/input.ts';
 import { analysis, type Scope } from '../lib/report_totals.ts';
 import { monthSeries, nowParts, weekSeries, yearSeries } from '../lib/report_period.ts';
-import { calendarMonth } from '../lib/report_calendar.ts';
+import { calendarReply } from '../lib/report_calendar.ts';
 import { accountSummary } from '../lib/report_account.ts';
 import { ownBook } from '../lib/records.ts';
 
@@ -103,7 +103,8 @@ export function register(api: Api): void {
       ownBook(ctx.db, ctx.userId, raw);
       scope.bookId = raw;
     }
-    return calendarMonth(ctx.db, scope, Number(start.slice(0, 4)), Number(start.slice(5, 7)));
+    const [y, m] = [Number(start.slice(0, 4)), Number(start.slice(5, 7))];
+    return calendarReply(api.state.reads, scope, y, m);
   });
 
   api.post('user/index', { auth: true }, (_body, ctx) =>
