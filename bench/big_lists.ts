@@ -9,7 +9,9 @@
  *     (long-task entries, which Chromium reports from 50 ms on; 0: none);
  *   - both again for a second opening after the page was closed, its code already loaded.
  * Goals: at 20,000 records shown within 1,000 ms, no task over 200 ms; at 5,000 within 400 ms, no
- * task over 100 ms. Each run is a fresh browser context on the built app (BENCH_DIST, default
+ * task over 100 ms. The first opening also waits for the page's code. Playwright keeps DevTools'
+ * network domain on, which adds a task of some 80–120 ms to the arrival of a 7 MB reply (none
+ * without it): the longest task at 20,000 records holds it. Each run is a fresh browser context on the built app (BENCH_DIST, default
  * dist/); each run's figures print as they come, each figure with the load average once its
  * RUNS runs (default 9) are in. CASE and SIZE pick cases by a part of their name or their size.
  * Run: npm run build && npx tsx bench/big_lists.ts
