@@ -11,7 +11,7 @@ import '../login/login.css';
 const GREY = argb(0xffbfbfbf);
 const LINE = AppColors.divider;
 /** The brand colour at 30%: the button before both fields are filled. */
-const BRAND_30 = 'color-mix(in srgb, var(--brand) 30.2%, transparent)';
+const BRAND_30 = 'rgba(var(--brand-rgb), 0.302)';
 
 /** Attaches a mobile number to the signed-in account; closes with true once it is bound. */
 export function BindPhonePage() {
