@@ -5,7 +5,8 @@
  * once the app has settled (the main page fetches the other tabs' code in idle time a few seconds
  * after the start, and the analysis tab readies its chart library), and the tap as soon as the
  * home tab shows its figures (both lazy chunks, the tab's and the chart library's, loaded on the
- * tap). Each run is a fresh browser context, so nothing comes from a cache. Also prints the
+ * tap), and the tap one second after the home figures are drawn (goal ≤ 350 ms, the chart library
+ * fetched early). Each run is a fresh browser context, so nothing comes from a cache. Also prints the
  * gzipped size of the chart library's chunk against its 200 KB goal.
  * Run: npm run build && npx tsx bench/analyse.ts   — prints the median of RUNS runs (default 9).
  */
@@ -14,6 +15,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
   CPU_SLOWDOWN,
+  DIST,
   HOME_FIGURES_DRAWN,
   firstFrameWhen,
   launchChromium,
@@ -23,12 +25,15 @@ import {
 } from './lib/chromium_bench.ts';
 
 const CHUNK_GOAL = 200 * 1024;
+const EARLY_GOAL_MS = 350;
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
 
 function gzipOf(prefix: string): number {
-  const file = readdirSync('dist/assets').find((f) => f.startsWith(prefix) && f.endsWith('.js'));
+  const file = readdirSync(join(DIST, 'assets')).find(
+    (f) => f.startsWith(prefix) && f.endsWith('.js'),
+  );
   if (!file) throw new Error(`no ${prefix} chunk in dist/assets`);
-  return gzipSync(readFileSync(join('dist/assets', file)), { level: 9 }).length;
+  return gzipSync(readFileSync(join(DIST, 'assets', file)), { level: 9 }).length;
 }
 
 const { app, url } = await startStandin();
@@ -60,7 +65,9 @@ const SETTLED = `new Promise((resolve) => {
   check();
 })`;
 
-async function once(settled: boolean): Promise<number> {
+type When = 'settled' | 'at once' | 'after 1 s';
+
+async function once(when: When): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'zh-CN',
@@ -73,7 +80,8 @@ async function once(settled: boolean): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));
-  if (settled) await page.evaluate(SETTLED);
+  if (when === 'settled') await page.evaluate(SETTLED);
+  if (when === 'after 1 s') await page.waitForTimeout(1000);
   const ms = await page.evaluate<number>(`(async () => {
     const start = performance.now();
     document.querySelector('.main-bar-item[data-slot="1"]').click();
@@ -84,9 +92,18 @@ async function once(settled: boolean): Promise<number> {
   return ms;
 }
 
-await once(false); // warm-up: the server's first static reads
-await report('analysis tab tapped once the app settled → week chart drawn', () => once(true));
-await report('analysis tab tapped as the home tab is drawn → week chart drawn', () => once(false));
+const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').trim();
+console.log(`load average: ${loadAverage()}`);
+await once('at once'); // warm-up: the server's first static reads
+await report('analysis tab tapped once the app settled → week chart drawn', () => once('settled'));
+const early = await report(
+  'analysis tab tapped 1 s after the home figures are drawn → week chart drawn (goal ≤ 350 ms)',
+  () => once('after 1 s'),
+);
+await report('analysis tab tapped as the home tab is drawn → week chart drawn', () =>
+  once('at once'),
+);
+console.log(`load average: ${loadAverage()}`);
 const chart = gzipOf('analyse_echarts-');
 console.log(
   `chart library chunk: ${kb(chart)} gzipped (goal ${kb(CHUNK_GOAL)}); ` +
@@ -95,4 +112,4 @@ console.log(
 
 await browser.close();
 await app.close();
-if (chart > CHUNK_GOAL) process.exitCode = 1;
+if (chart > CHUNK_GOAL || early > EARLY_GOAL_MS) process.exitCode = 1;

@@ -4,7 +4,7 @@ import { dismissCupertinoOverlays } from '../utils/dialogs/cupertino_dialog_util
 import { closeDialogOverlays } from '../widgets/overlay_host';
 import { appNavigator, RouteEntry, type RouteInfo } from './navigator';
 import { chargeSheetContent } from './charge_sheet_content';
-import { routeOpeners } from './page_registry';
+import { preloadPage, routeOpeners } from './page_registry';
 import { resolveRoute } from './resolve_route';
 import type {
   JsonMap,
@@ -101,6 +101,11 @@ const navigation = {
   /** Resolves in an idle moment (not before `after` ms) with nothing over the first page. */
   idleOnFirstPage(options?: { after?: number }): Promise<void> {
     return appNavigator.idleOnFirstPage(options);
+  },
+
+  /** Starts loading the code of pages now, so that their first opening only draws them. */
+  preload(...paths: RoutePath[]): void {
+    for (const path of paths) preloadPage(path);
   },
 
   /** Closes routes until "book/book_manage" is on top (or only the first page is left). */

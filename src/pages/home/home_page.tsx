@@ -11,6 +11,7 @@ import { PlatformTest } from '../../platform/platform_test';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { BarIndex } from '../../constant/bar_index';
 import { useTabReload } from '../../singleton/use_tab_reload';
+import type { RoutePath } from '../../routes/route_table';
 import { DateTools } from '../../utils/date_tools';
 import { LoginUtils } from '../../utils/login_utils';
 import { SpKeys, SpUtil } from '../../utils/sp_util';
@@ -87,7 +88,18 @@ export function recordRowTexts(index: number, entity: HomeEntity | undefined): R
 }
 
 /** The home tab: the current book's month card, budget and the four period rows. */
-export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
+// What the tab's controls open: signed in its rows, month figures, budget, search and calendar;
+// signed out, every control opens the login page.
+const signedInTargets = (): RoutePath[] => [
+  '/home/flowPage',
+  'flowTotalPage',
+  '/calendarPage',
+  '/account/budgetPage',
+  ...(PlatformTest.isIOS ? (['search'] as const) : []),
+];
+const SIGNED_OUT_TARGETS: RoutePath[] = ['/loginPage'];
+
+export function HomePage({ openDrawer, onShown }: Partial<HomeTabProps>) {
   const bloc = useBloc(() => new HomeBloc());
   const state = useBlocState(bloc);
   const globalBloc = useGlobalBloc();
@@ -122,6 +134,21 @@ export function HomePage({ openDrawer }: Partial<HomeTabProps>) {
   useEffect(() => {
     if (entity) prewarmChargeSheet();
   }, [entity]);
+  // Shown with its data (or signed out): the code of what its controls open comes in idle time,
+  // so that a first tap only draws the page, without a Suspense fallback held back first.
+  const signedIn = global.isLogin;
+  const shown = !signedIn ? false : state instanceof HomeInitial ? undefined : true;
+  const onShownRef = useRef(onShown);
+  useEffect(() => {
+    onShownRef.current = onShown;
+  });
+  useEffect(() => {
+    if (shown === undefined) return;
+    onShownRef.current?.();
+    void NavigatorHelper.idleOnFirstPage().then(() =>
+      NavigatorHelper.preload(...(shown ? signedInTargets() : SIGNED_OUT_TARGETS)),
+    );
+  }, [shown]);
   const hidden = global.isHiddenMoneyNum;
   const root = useRef<HTMLDivElement>(null);
   useEffect(() => dismissAppShell(root.current), []);

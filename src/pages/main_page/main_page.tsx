@@ -2,13 +2,20 @@ import { Suspense, startTransition, useEffect, useRef, useState, type ComponentT
 import { useBlocState } from '../../bloc';
 import { AppSettings } from '../../config/settings';
 import { useGlobalBloc } from '../../global/app_blocs';
+import { Session } from '../../global/session';
 import { NavigatorHelper } from '../../routes/navigator_helper';
 import { EventBusManager } from '../../singleton/event_bus_manager';
 import { RefreshMainPageEvent, RefreshSinglePageEvent } from '../../singleton/events';
 import { useEventBus } from '../../singleton/use_event_bus';
 import { MainTabs } from '../../singleton/main_tabs';
 import { AppLog } from '../../utils/app_log';
-import { loadSlot, preloadSlot, slotComponent, type MainSlots } from './main_slot_registry';
+import {
+  loadSlot,
+  preloadSlot,
+  slotComponent,
+  type HomeTabProps,
+  type MainSlots,
+} from './main_slot_registry';
 import './main_page.css';
 import { ImageConstant } from '../../constant/image_constant';
 import { BarIndex } from '../../constant/bar_index';
@@ -39,19 +46,32 @@ function Placeholder({ label }: { label: string }) {
 function TabSlot({
   slot,
   label,
-  openDrawer,
+  home,
 }: {
   slot: keyof MainSlots;
   label: string;
-  openDrawer: () => void;
+  home: HomeTabProps;
 }) {
-  const Page = slotComponent(slot) as ComponentType<{ openDrawer?: () => void }> | undefined;
+  const Page = slotComponent(slot) as ComponentType<Partial<HomeTabProps>> | undefined;
   if (!Page) return <Placeholder label={label} />;
   return (
     <Suspense fallback={null}>
-      <Page {...(slot === 'home' ? { openDrawer } : {})} />
+      <Page {...(slot === 'home' ? home : {})} />
     </Suspense>
   );
+}
+
+// Once the first screen is up, the code the user is likeliest to want soon comes first, in idle
+// time: the analysis tab (which then fetches its chart library) and, signed in, the drawer the
+// book name opens. The other tabs follow later.
+let earlyWarmUpDone = false;
+function earlyWarmUp(): void {
+  if (earlyWarmUpDone) return;
+  earlyWarmUpDone = true;
+  void NavigatorHelper.idleOnFirstPage().then(() => {
+    preloadSlot('analyse');
+    if (Session.isSignedIn) preloadSlot('drawer');
+  });
 }
 
 /** The app's home screen: four tabs kept alive under the bottom bar with its centre add button. */
@@ -142,7 +162,7 @@ export function MainPage({ index }: { index?: number }) {
               <TabSlot
                 slot={slot}
                 label={LABELS[page < BarIndex.Add ? page : page + 1]}
-                openDrawer={() => hasDrawer && setDrawerOpen(true)}
+                home={{ openDrawer: () => hasDrawer && setDrawerOpen(true), onShown: earlyWarmUp }}
               />
             )}
           </div>

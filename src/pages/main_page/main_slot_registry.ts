@@ -9,6 +9,8 @@ import {
 /** What the home tab gets: opening the side drawer (present only signed in, on the home tab). */
 export interface HomeTabProps {
   openDrawer: () => void;
+  /** The tab shows its figures (or the signed-out view): the first screen is up. */
+  onShown: () => void;
 }
 
 export interface DrawerProps {
