@@ -38,8 +38,8 @@ test('offline before the entry sheet’s code came: the sheet and its page fail 
   // Its close control takes it away; the app below works.
   await sheetFailed.getByTestId('custom-app-bar-left').click();
   await expect(sheetFailed).toHaveCount(0);
-  await page.getByRole('button', { name: '统计' }).click();
-  await page.getByRole('button', { name: '流水', exact: true }).click();
+  await page.getByRole('tab', { name: '统计' }).click();
+  await page.getByRole('tab', { name: '流水', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   // The connection is back for the sheet, not yet for the page inside it (nor its styles).
@@ -77,19 +77,19 @@ test('offline before the login page’s or a tab’s code came: failure view in 
   await expect(page.locator('.page-host')).toHaveCount(1);
 
   // A tab: its slot shows the failure view, the bar still switches tabs.
-  await page.getByRole('button', { name: '统计' }).click();
+  await page.getByRole('tab', { name: '统计' }).click();
   const tab = page.locator('.main-tab[data-tab="analyse"]');
   await expect(tab.getByText('出现异常啦')).toBeVisible();
-  await page.getByRole('button', { name: '流水', exact: true }).click();
+  await page.getByRole('tab', { name: '流水', exact: true }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
 
   await code.back();
-  await page.getByRole('button', { name: '统计' }).click();
+  await page.getByRole('tab', { name: '统计' }).click();
   await tab.getByRole('button', { name: '重试' }).click();
   await expect(tab.getByText('出现异常啦')).toHaveCount(0);
   await expect(tab.getByTestId('net-error-widget')).toHaveCount(0);
 
-  await page.getByRole('button', { name: '流水', exact: true }).click();
+  await page.getByRole('tab', { name: '流水', exact: true }).click();
   await page.getByTestId('home-login-tip').click();
   await expect(page.getByTestId('login-page')).toBeVisible();
   expect(await failedView(page).count()).toBe(0);

@@ -68,9 +68,13 @@ export function CustomAppBar(props: CustomAppBarProps) {
           justifyContent: 'center',
         }}
       >
-        <div
+        <button
+          type="button"
           data-testid="custom-app-bar-left"
+          aria-label={props.isClose ? '关闭' : '返回'}
           onClick={props.hideLeft ? undefined : leftTap}
+          disabled={props.hideLeft}
+          aria-hidden={props.hideLeft || undefined}
           style={{
             position: 'absolute',
             left: 0,
@@ -78,6 +82,10 @@ export function CustomAppBar(props: CustomAppBarProps) {
             bottom: 0,
             display: 'flex',
             alignItems: 'center',
+            margin: 0,
+            border: 0,
+            background: 'transparent',
+            font: 'inherit',
             paddingLeft: 15,
             paddingRight: 8,
             opacity: props.hideLeft ? 0 : 1,
@@ -93,7 +101,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
               <span style={titleStyle}>{props.title}</span>
             </>
           )}
-        </div>
+        </button>
         <div data-testid="custom-app-bar-center">{center}</div>
         {props.rightWidget !== undefined && (
           <div

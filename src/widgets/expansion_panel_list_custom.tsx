@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import './tap_feedback.css';
+import { tappable } from './tappable';
 
 /** One section: a header that is always shown and a body shown while `isExpanded`. */
 export interface ExpansionPanelCustom {
@@ -119,10 +120,9 @@ export function ExpansionPanelListCustom({
           style={{ borderTop: index > 0 ? '1px solid #FFFFFF' : undefined }}
         >
           <div
-            role="button"
             className="ion-activatable tap-feedback"
             aria-expanded={panel.isExpanded}
-            onClick={() => expansionCallback(index, panel.isExpanded)}
+            {...tappable(() => expansionCallback(index, panel.isExpanded))}
             style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>{panel.headerBuilder(panel.isExpanded)}</div>

@@ -5,6 +5,7 @@ import { doubleText } from './double_text';
 import './tap_feedback.css';
 import './flow_item_widget.css';
 import { AppColors } from '../theme/colors';
+import { tappable } from './tappable';
 
 export interface FlowItemWidgetProps {
   payType: FlowPayType;
@@ -89,7 +90,7 @@ export function FlowItemWidget(props: FlowItemWidgetProps) {
     <div
       data-testid="flow-item"
       className={props.onTap ? 'flow-item ion-activatable tap-feedback' : 'flow-item'}
-      onClick={props.onTap}
+      {...(props.onTap ? tappable(props.onTap) : {})}
     >
       <div
         className="flow-item-row"

@@ -8,6 +8,7 @@ import { doubleText } from '../../widgets/double_text';
 import { WindowedList } from '../../widgets/windowed_list';
 import { dayHead, firstOfDayFlags, rowTime } from './flow_sections';
 import { FlowType } from '../../constant/flow_type_enum';
+import { tappable } from '../../widgets/tappable';
 
 const amountText = (v: number | undefined | null) => (typeof v === 'number' ? doubleText(v) : '');
 
@@ -245,7 +246,7 @@ function SectionRecordRow({
       className="flow-record ion-activatable tap-feedback"
       data-testid="flow-record"
       data-id={record.id}
-      onClick={onTap}
+      {...tappable(onTap)}
     >
       {head && (
         <div
@@ -322,7 +323,7 @@ export function FlowDayList({
           className="flow-day-record ion-activatable tap-feedback"
           data-testid="flow-record"
           data-id={lists[i].id}
-          onClick={() => onTapRecord(lists[i])}
+          {...tappable(() => onTapRecord(lists[i]))}
         >
           <RecordIcon record={lists[i]} large />
           <RecordRowText record={lists[i]} />

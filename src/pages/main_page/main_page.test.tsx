@@ -40,7 +40,7 @@ describe('MainPage', () => {
       ['账户', 'account'],
       ['流水', 'home'],
     ]) {
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      fireEvent.click(screen.getByRole('tab', { name: label }));
       // A tab is built once its code is in.
       await flushRender();
       expect(visible()).toEqual([[slot, label]]);
@@ -54,7 +54,7 @@ describe('MainPage', () => {
     const bus = listenIndexes();
     render(<MainPage index={4} />);
     await flushRender();
-    expect(screen.getByRole('button', { name: '账户' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByRole('tab', { name: '账户' })).toHaveAttribute('aria-selected', 'true');
     expect(MainTabs.isChosen(BarIndex.Analyse)).toBe(true);
     expect(bus.seen).toEqual([]);
     bus.cancel();
@@ -64,7 +64,7 @@ describe('MainPage', () => {
     const bus = listenIndexes();
     render(<MainPage index={0} />);
     for (const label of ['统计', '统计', '资产', '账户', '流水', '流水']) {
-      fireEvent.click(screen.getByRole('button', { name: label }));
+      fireEvent.click(screen.getByRole('tab', { name: label }));
     }
     fireEvent.click(document.querySelector('.main-bar-item[data-slot="2"]')!);
     await flushRender();

@@ -169,24 +169,23 @@ export function MainPage({ index }: { index?: number }) {
         ))}
       </div>
       <div className="main-bottom">
-        <nav className="main-bar">
+        <nav className="main-bar" role="tablist">
           {LABELS.map((label, i) => {
             const selected = i === barIndex;
             const icon = ICONS[i];
+            // The centre slot only makes room for the add button above it.
+            if (!icon) return <div key={i} className="main-bar-item" data-slot={i} aria-hidden />;
             return (
               <button
                 key={i}
                 type="button"
+                role="tab"
                 className={selected ? 'main-bar-item selected' : 'main-bar-item'}
                 data-slot={i}
                 aria-selected={selected}
                 onClick={() => tap(i as BarIndex)}
               >
-                {icon ? (
-                  <img src={selected ? icon[1] : icon[0]} alt="" />
-                ) : (
-                  <span className="main-bar-gap" />
-                )}
+                <img src={selected ? icon[1] : icon[0]} alt="" />
                 <span className="main-bar-label">{label}</span>
               </button>
             );
