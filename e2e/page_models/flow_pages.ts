@@ -54,7 +54,7 @@ export class FlowPage {
   }
 
   async toggle(label: string): Promise<void> {
-    await this.section(label).locator('[role=button]').click();
+    await this.section(label).locator('[aria-expanded]').click();
   }
 
   /** A section's 结余, 收入 and 支出 as drawn. */

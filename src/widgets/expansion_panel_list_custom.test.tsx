@@ -66,6 +66,29 @@ describe('ExpansionPanelListCustom', () => {
     expect(row.contains(screen.queryByText('body 0'))).toBe(false);
   });
 
+  it('a header is in the tab order and Enter or Space on it taps it; other keys do nothing', () => {
+    const cb = vi.fn();
+    render(
+      <ExpansionPanelListCustom expansionCallback={cb}>{panels([false])}</ExpansionPanelListCustom>,
+    );
+    const row = screen.getByRole('button');
+    expect(row).toHaveAttribute('tabindex', '0');
+    for (const [key, taps] of [
+      ['Enter', 1],
+      [' ', 1],
+      ['a', 0],
+      ['Tab', 0],
+    ] as const) {
+      cb.mockClear();
+      fireEvent.keyDown(row, { key });
+      expect(cb, key).toHaveBeenCalledTimes(taps);
+    }
+    // A key pressed on something inside the header is that thing's.
+    cb.mockClear();
+    fireEvent.keyDown(screen.getByText('header 0 closed'), { key: 'Enter' });
+    expect(cb).not.toHaveBeenCalled();
+  });
+
   it('shows only the bodies of expanded panels and follows the owner', () => {
     const cb = vi.fn();
     const { rerender } = render(

@@ -24,7 +24,8 @@ export function LoginProtocolWidget({ isAgree, onTap }: LoginProtocolWidgetProps
   );
   return (
     <div data-testid="login-protocol" className="login-agreement">
-      <span
+      <button
+        type="button"
         role="checkbox"
         aria-checked={isAgree}
         aria-label="同意协议"
@@ -36,9 +37,12 @@ export function LoginProtocolWidget({ isAgree, onTap }: LoginProtocolWidgetProps
           isAgree ? ImageConstant.loginCheckboxSelect : ImageConstant.loginCheckboxUnSelect,
           { width: du(32), height: du(32) },
         )}
-      </span>
+      </button>
       <span className="login-agreement-text">
-        我已阅读并同意
+        {/* The words beside the box tick it too, as a label would; the links open their pages. */}
+        <span className="login-agreement-words" onClick={onTap}>
+          我已阅读并同意
+        </span>
         {link('《用户协议》', () => WebConstant.user)}和
         {link('《隐私政策》', () => WebConstant.privacy)}
       </span>
