@@ -59,7 +59,8 @@ const CHART_DRAWN = `
 const SETTLED = `new Promise((resolve) => {
   const check = () => {
     const fetched = performance.getEntriesByType('resource').some((e) => e.name.includes('analyse_echarts-'));
-    if (!fetched) return void setTimeout(check, 100);
+    // The other tabs' code comes 3 s after the start: settled is after that too.
+    if (!fetched || performance.now() < 5000) return void setTimeout(check, 100);
     requestIdleCallback(() => requestIdleCallback(() => resolve(true)));
   };
   check();

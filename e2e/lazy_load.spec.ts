@@ -95,3 +95,50 @@ test('offline before the login page’s or a tab’s code came: failure view in 
   expect(await failedView(page).count()).toBe(0);
   expect(errors).toEqual([]);
 });
+
+/** The names of the app's code chunks the page has fetched, in order. */
+function chunksFetched(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/assets\/([a-z_]+)-[\w-]+\.js$/.exec(new URL(r.url()).pathname);
+    if (m) names.push(m[1]);
+  });
+  return names;
+}
+
+test('once the home tab is up, the code of what its controls open comes untapped, the chart library before the other tabs', async ({
+  signedIn: { page },
+}) => {
+  const fetched = chunksFetched(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toHaveAttribute('data-state', /loaded|empty/);
+  const opened = [
+    'flow_page',
+    'flow_total_page',
+    'calendar_page',
+    'budget_page',
+    'search_page',
+    'customer_drawer',
+    'analyse_page',
+    'analyse_echarts',
+  ];
+  await expect
+    .poll(() => opened.filter((n) => !fetched.includes(n)), { timeout: 8000 })
+    .toEqual([]);
+  // The analysis tab's chart is not left for the other tabs' later warm-up.
+  await expect.poll(() => fetched.includes('fund_page'), { timeout: 8000 }).toBe(true);
+  expect(fetched.indexOf('analyse_echarts')).toBeLessThan(fetched.indexOf('fund_page'));
+  // A first opening draws the page, no code to wait for.
+  const before = fetched.length;
+  await page.getByTestId('home-row-0').click();
+  await expect(page.getByTestId('flow-page').last()).toHaveAttribute('data-state', 'loaded');
+  expect(fetched.slice(before)).toEqual([]);
+});
+
+test('signed out, the login page every control opens is fetched untapped', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+  const fetched = chunksFetched(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-login-tip')).toBeVisible();
+  await expect.poll(() => fetched.includes('login_page'), { timeout: 8000 }).toBe(true);
+});
