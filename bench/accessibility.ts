@@ -7,10 +7,10 @@
  * but `meta-viewport`. The score does not vary between runs of one build: RUNS (default 1).
  * Run: npm run build && npx tsx bench/accessibility.ts
  */
-import { readFileSync } from 'node:fs';
 import * as chromeLauncher from 'chrome-launcher';
 import { snapshot } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
+import { chromePort, loadAverage, retryOnce } from './lib/bench_env.ts';
 import { seedHomeUser, startStandin } from './lib/chromium_bench.ts';
 import { chromiumFlags } from './lib/lighthouse.ts';
 
@@ -72,10 +72,13 @@ const screens: Screen[] = [
 ];
 
 async function once(screen: Screen): Promise<{ score: number; failed: string[] }> {
-  const chrome = await chromeLauncher.launch({
-    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: chromiumFlags(),
-  });
+  const chrome = await retryOnce('launching Chromium for Lighthouse', () =>
+    chromeLauncher.launch({
+      chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      chromeFlags: chromiumFlags(),
+      port: chromePort(),
+    }),
+  );
   const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
   try {
     const page = await browser.newPage();
@@ -105,9 +108,7 @@ async function once(screen: Screen): Promise<{ score: number; failed: string[] }
   }
 }
 
-console.log(
-  `Lighthouse accessibility, load average ${readFileSync('/proc/loadavg', 'utf8').trim()}`,
-);
+console.log(`Lighthouse accessibility, load ${loadAverage()}`);
 let bad = 0;
 for (const screen of screens) {
   for (let i = 0; i < RUNS; i++) {

@@ -93,18 +93,16 @@ async function once(when: When): Promise<number> {
   return ms;
 }
 
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').trim();
-console.log(`load average: ${loadAverage()}`);
 await once('at once'); // warm-up: the server's first static reads
 await report('analysis tab tapped once the app settled → week chart drawn', () => once('settled'));
 const early = await report(
-  'analysis tab tapped 1 s after the home figures are drawn → week chart drawn (goal ≤ 350 ms)',
+  'analysis tab tapped 1 s after the home figures are drawn → week chart drawn',
   () => once('after 1 s'),
+  EARLY_GOAL_MS,
 );
 await report('analysis tab tapped as the home tab is drawn → week chart drawn', () =>
   once('at once'),
 );
-console.log(`load average: ${loadAverage()}`);
 const chart = gzipOf('analyse_echarts-');
 console.log(
   `chart library chunk: ${kb(chart)} gzipped (goal ${kb(CHUNK_GOAL)}); ` +

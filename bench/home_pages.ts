@@ -8,13 +8,12 @@
  * Run: npm run build && npx tsx bench/home_pages.ts   — median of RUNS runs (default 9).
  */
 import type { Browser, Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { printFigure, printRun } from './lib/bench_env.ts';
 import {
   CPU_SLOWDOWN,
   HOME_FIGURES_DRAWN,
   firstFrameWhen,
   launchChromium,
-  median,
   RUNS,
   postApi,
   seedHomeUser,
@@ -22,7 +21,6 @@ import {
 } from './lib/chromium_bench.ts';
 
 const GOAL_MS = 250;
-const loadAverage = () => readFileSync('/proc/loadavg', 'utf8').trim();
 
 const { app, url } = await startStandin();
 const browser = await launchChromium();
@@ -171,22 +169,17 @@ async function once(b: Browser, c: Case): Promise<number> {
 }
 
 console.log(`home tab → page, first time, CPU ×${CPU_SLOWDOWN}, ${RUNS} runs each`);
-console.log(`load average: ${loadAverage()}`);
 await once(browser, cases[0]); // warm-up: the server's first static reads
-let over = 0;
+let missed = 0;
 for (const c of cases) {
   const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await once(browser, c));
-  const m = median(times);
-  if (m > GOAL_MS) over++;
-  const f = (n: number) => n.toFixed(0);
-  console.log(
-    `${`tap → ${c.name}`.padEnd(48)} median ${f(m).padStart(4)} ms  (goal ≤ ${GOAL_MS} ms` +
-      `${m > GOAL_MS ? ', OVER' : ''}; min ${f(Math.min(...times))}, max ${f(Math.max(...times))})`,
-  );
+  for (let i = 0; i < RUNS; i++) {
+    times.push(await once(browser, c));
+    printRun(c.name, i + 1, { ms: times[i] });
+  }
+  if (!printFigure(`tap → ${c.name} drawn`, times, { goal: GOAL_MS })) missed++;
 }
-console.log(`load average: ${loadAverage()}`);
 
 await browser.close();
 await app.close();
-if (over > 0) process.exitCode = 1;
+if (missed > 0) process.exitCode = 1;
