@@ -221,7 +221,10 @@ test('the theme page recolours the app bars', async ({ page }) => {
   await openMain(page);
   await page.evaluate(() => void window.__youliNavigator.push('/themePage'));
   await expect(page.getByText('主题')).toBeVisible();
-  const swatches = page.locator('.page-host[data-route="/themePage"] button');
+  // The colour swatches, not the bar's back button.
+  const swatches = page.locator(
+    '.page-host[data-route="/themePage"] button:not([data-testid=custom-app-bar-left])',
+  );
   await expect(swatches).toHaveCount(7);
   await swatches.nth(4).click();
   await expect(page.getByTestId('custom-app-bar')).toHaveCSS(
