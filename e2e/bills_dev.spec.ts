@@ -22,25 +22,10 @@ interface ShowData {
   asset_show: { id: number }[];
 }
 
-async function start(page: Page, standin: Standin, wall: string) {
+/** Both clocks at `wall`: the stand-in's and the page's. */
+async function atWall(page: Page, standin: Standin, wall: string) {
   await standin.control('clock', { now: wall });
   await page.clock.install({ time: new Date(wall.replace(' ', 'T')) });
-  const user = await standin.control<{ token: string }>('user', { tel: '13900000031' });
-  const api = async <T>(path: string, body: object = {}): Promise<T> => {
-    const r = await fetch(`${standin.url}api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: user.token },
-      body: JSON.stringify(body),
-    });
-    const json = (await r.json()) as { code: number; message: string; data: T };
-    expect(json.code, `${path}: ${json.message}`).toBe(200);
-    return json.data;
-  };
-  await page.addInitScript((u) => {
-    localStorage.setItem('CapacitorStorage.agreePrivacy', 'true');
-    localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
-  }, user);
-  return api;
 }
 
 async function open(page: Page) {
@@ -61,10 +46,10 @@ function bills(page: Page): string[] {
 }
 
 test('the budget ring at 62.5 % and at 100 %, titled by the phone month', async ({
-  page,
+  signedIn: { page },
   standin,
 }) => {
-  await start(page, standin, '2024-12-05 10:00:00');
+  await atWall(page, standin, '2024-12-05 10:00:00');
   await open(page);
   const budget = new BudgetPage(page);
   await page.evaluate(
@@ -95,10 +80,10 @@ test('the budget ring at 62.5 % and at 100 %, titled by the phone month', async 
 });
 
 test('year bill: this year, the year before, and May of the loaded year with its top three', async ({
-  page,
+  signedIn: { page, api },
   standin,
 }) => {
-  const api = await start(page, standin, '2024-06-12 10:00:00');
+  await atWall(page, standin, '2024-06-12 10:00:00');
   const show = await api<ShowData>('pay/show/data');
   const cat = (name: string) => show.category_show.pay.find((c) => c.name === name)!.id;
   const rows: [string, number, string][] = [
@@ -175,10 +160,10 @@ test('year bill: this year, the year before, and May of the loaded year with its
 });
 
 test('a failed year asks for the current year again; a failed month retries the same month', async ({
-  page,
+  signedIn: { page },
   standin,
 }) => {
-  await start(page, standin, '2024-06-12 10:00:00');
+  await atWall(page, standin, '2024-06-12 10:00:00');
   await open(page);
   const sent = bills(page);
   const year = new YearBill(page);
