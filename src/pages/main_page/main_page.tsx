@@ -63,11 +63,8 @@ function TabSlot({
 
 // Once the first screen is up, the code the user is likeliest to want soon comes first, in idle
 // time: the analysis tab (which then fetches its chart library) and, signed in, the drawer the
-// book name opens. The other tabs follow later.
-let earlyWarmUpDone = false;
+// book name opens. The other tabs follow later. Called again after a sign-in (code loads once).
 function earlyWarmUp(): void {
-  if (earlyWarmUpDone) return;
-  earlyWarmUpDone = true;
   void NavigatorHelper.idleOnFirstPage().then(() => {
     preloadSlot('analyse');
     if (Session.isSignedIn) preloadSlot('drawer');
