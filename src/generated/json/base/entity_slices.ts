@@ -15,28 +15,47 @@ function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The list fields of `type`'s class that hold a long list in `json`: [field name, key, field]. */
-function longLists(json: JsonMap, type: string) {
-  const cls = JsonConvert.classNamed(type);
-  if (!cls) return [];
-  return Object.entries(cls.fields)
-    .map(([name, field]) => ({ name, key: field.key ?? name, field }))
-    .filter(
-      ({ key, field }) =>
-        (field.kind === 'list' || field.kind === 'listNotNull') &&
-        Object.hasOwn(json, key) &&
-        Array.isArray(json[key]) &&
-        (json[key] as unknown[]).length > LONG,
-    );
+interface ListField {
+  name: string;
+  key: string;
+  field: { readonly kind: string; readonly type?: string };
+}
+
+// Each class's list fields, found once: a reply's items are looked at by the thousand.
+const listFieldsByType = new Map<string, readonly ListField[]>();
+
+function listFieldsOf(type: string): readonly ListField[] {
+  let fields = listFieldsByType.get(type);
+  if (!fields) {
+    const cls = JsonConvert.classNamed(type);
+    fields = Object.entries(cls?.fields ?? {})
+      .filter(([, field]) => field.kind === 'list' || field.kind === 'listNotNull')
+      .map(([name, field]) => ({ name, key: field.key ?? name, field }));
+    listFieldsByType.set(type, fields);
+  }
+  return fields;
+}
+
+/** The list fields of `type`'s class that hold a long list in `json`. */
+function longLists(json: JsonMap, type: string): ListField[] {
+  const fields = listFieldsOf(type);
+  if (fields.length === 0) return [];
+  return fields.filter(
+    ({ key }) =>
+      Object.hasOwn(json, key) &&
+      Array.isArray(json[key]) &&
+      (json[key] as unknown[]).length > LONG,
+  );
 }
 
 async function itemsInSlices(items: unknown[], type: string, slices: TaskSlices) {
+  const nested = listFieldsOf(type).length > 0;
   const out: unknown[] = [];
   for (let i = 0; i < items.length; i++) {
     if (i % CHECK_EVERY === 0) await slices.pause();
     const item = items[i];
     out.push(
-      isJsonMap(item) && longLists(item, type).length > 0
+      nested && isJsonMap(item) && longLists(item, type).length > 0
         ? await convertInSlices(item, type, slices)
         : jsonConvert.asT(item, type),
     );
