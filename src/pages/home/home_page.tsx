@@ -87,7 +87,6 @@ export function recordRowTexts(index: number, entity: HomeEntity | undefined): R
   }
 }
 
-/** The home tab: the current book's month card, budget and the four period rows. */
 // What the tab's controls open: signed in its rows, month figures, budget, search and calendar;
 // signed out, every control opens the login page.
 const signedInTargets = (): RoutePath[] => [
@@ -99,6 +98,7 @@ const signedInTargets = (): RoutePath[] => [
 ];
 const SIGNED_OUT_TARGETS: RoutePath[] = ['/loginPage'];
 
+/** The home tab: the current book's month card, budget and the four period rows. */
 export function HomePage({ openDrawer, onShown }: Partial<HomeTabProps>) {
   const bloc = useBloc(() => new HomeBloc());
   const state = useBlocState(bloc);
