@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { footprint, multipart, startKit, type Kit } from '../lib/report_testkit.ts';
 import { writeZip } from '../lib/zip.ts';
@@ -378,6 +378,29 @@ describe('import/handler', () => {
     },
     BIG_SHEET_MS,
   );
+
+  it('stores nothing in a book deleted while its file was read', async () => {
+    const main = kit.app.standin.db;
+    const prepare = main.prepare.bind(main);
+    let deleted = false;
+    // Another request deletes the book after the import checked it, before its rows are stored.
+    const spy = vi.spyOn(main, 'prepare').mockImplementation((sql: string) => {
+      if (!deleted && sql.startsWith('SELECT COUNT(*) FROM records')) {
+        deleted = true;
+        kit.db.prepare('DELETE FROM books WHERE id = ?').run(tripBook);
+      }
+      return prepare(sql);
+    });
+    try {
+      const r = await upload({ type: XLSX, book_id: tripBook }, { data: await xlsxOk() });
+      expect([r.code, r.message]).toEqual([404, '账本不存在']);
+    } finally {
+      spy.mockRestore();
+    }
+    expect(deleted).toBe(true);
+    expect(footprint(kit.db, userId).records).toBe(0);
+    expect(balance(cashId)).toBe(0);
+  });
 
   it('refuses a JSON body and a missing session', async () => {
     expect((await kit.post('import/handler', { type: CSV, book_id: mainBook }, token)).code).toBe(

@@ -71,8 +71,8 @@ function ensureImportRoom(ctx: RouteCtx, cap: number, adding: number): void {
 }
 
 /**
- * Stores the rows in one transaction; a row naming an unknown account, or more rows than the user
- * has room for, stops the whole import.
+ * Stores the rows in one transaction; a book gone meanwhile, a row naming an unknown account, or
+ * more rows than the user has room for, stops the whole import.
  */
 function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[], cap: number): number {
   const { db, userId } = ctx;
@@ -111,6 +111,8 @@ function storeRows(ctx: RouteCtx, bookId: number, rows: BillRow[], cap: number):
   const assetIds = new Map<string, number>();
   const moves = new Map<number, number>();
   return db.transaction(() => {
+    // The book was checked before the file was read; another request may have deleted it since.
+    ownBook(db, userId, bookId);
     ensureImportRoom(ctx, cap, rows.length);
     for (const r of rows) {
       const catKey = `${r.types}:${r.category}`;
