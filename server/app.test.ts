@@ -359,7 +359,12 @@ describe('slow clients', () => {
   let slow: FastifyInstance;
   let port: number;
   beforeEach(async () => {
-    slow = await buildServer({ dbPath: ':memory:', maxSockets: 4, drainMs: 300 });
+    slow = await buildServer({
+      dbPath: ':memory:',
+      maxSockets: 4,
+      drainMs: 300,
+      testControls: true,
+    });
     await slow.listen({ port: 0, host: '127.0.0.1' });
     port = (slow.server.address() as AddressInfo).port;
   });
@@ -385,6 +390,33 @@ describe('slow clients', () => {
     expect(await until(() => held[0].closed, 1000)).toBe(true);
     expect(held.slice(1).map((h) => h.closed)).toEqual([false, false, false]);
     for (const h of [...held, fresh]) h.socket.destroy();
+  });
+
+  it('over the socket cap, never close a socket whose request is being answered', async () => {
+    await post(slow, 'test/fault', { path: 'update', kind: 'hold' });
+    const answering = rawSocket(
+      port,
+      'POST /api/update HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n',
+    );
+    await until(() => false, 100);
+    const sending = Array.from({ length: 3 }, () =>
+      rawSocket(port, 'POST /api/update HTTP/1.1\r\nHost: x\r\nX-Slow: a'),
+    );
+    await until(() => false, 200);
+    const fresh = rawSocket(
+      port,
+      'POST /api/import HTTP/1.1\r\nHost: x\r\nContent-Length: 0\r\n\r\n',
+    );
+    try {
+      expect(await until(() => fresh.reply.includes('"code":200'), 2000)).toBe(true);
+      expect(await until(() => sending[0].closed, 1000)).toBe(true);
+      expect(answering.closed).toBe(false);
+      await post(slow, 'test/fault', { release: true, path: 'update' });
+      expect(await until(() => answering.reply.includes('"code":200'), 2000)).toBe(true);
+    } finally {
+      await post(slow, 'test/fault', { clear: true });
+      for (const h of [answering, ...sending, fresh]) h.socket.destroy();
+    }
   });
 
   it('stop reading an oversized body after a bounded time: answer, then close', async () => {
