@@ -10,13 +10,14 @@
  * Goals: B's "pay/index" p99 ≤ 200 ms under every load; the stand-in's tree under 1 GB RSS;
  * the 50-connection lists p99 ≤ 2 s.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { Agent, request } from 'node:http';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { envPort, loadAverage, portFor, printFigure, serverPort } from './lib/bench_env.ts';
 import { manyRows } from './lib/hostile_files.ts';
+import { startStandin } from './lib/standin.ts';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const IMPORTS = 10;
@@ -172,22 +173,7 @@ process.on('exit', () => current?.child.kill('SIGTERM'));
 async function start(): Promise<Stand> {
   const dir = mkdtempSync(join(tmpdir(), 'standin-heavy-'));
   const port = await portFor(fixedPort);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_PATH: join(dir, 'bench.sqlite'),
-      TEST_CONTROLS: '1',
-      TZ: 'Asia/Shanghai',
-      STATIC_DIR: dir,
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
+  const child = await startStandin({ port, dbPath: join(dir, 'bench.sqlite'), staticDir: dir });
   current = { child, base: `http://127.0.0.1:${port}/`, dir };
   return current;
 }

@@ -5,11 +5,12 @@
  * Run: npx tsx bench/server_import.ts   (RUNS=3 by default; fresh server per run)
  * Targets: every upload answered within 2 s; the other user's p99 stays under 50 ms.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadAverage, portFor, serverPort } from './lib/bench_env.ts';
+import { startStandin } from './lib/standin.ts';
 import { bigCsv, lyingZipBomb, manyRows, zipBomb } from './lib/hostile_files.ts';
 
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -19,21 +20,10 @@ type Json = any;
 
 async function startServer(dir: string): Promise<{ child: ChildProcess; base: string }> {
   const port = await portFor(serverPort());
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DB_PATH: join(dir, `bench-${port}.sqlite`),
-      TEST_CONTROLS: '1',
-      TZ: 'Asia/Shanghai',
-      STATIC_DIR: dir,
-      NODE_ENV: 'test',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  const child = await startStandin({
+    port,
+    dbPath: join(dir, `bench-${port}.sqlite`),
+    staticDir: dir,
   });
   return { child, base: `http://127.0.0.1:${port}/api/` };
 }

@@ -5,7 +5,6 @@
  * figures include the compression; the size of the whole-book list per encoding comes first.
  * Run: npx tsx bench/server_pay.ts   — prints p50 and p99 per path; the target is p99 < 50 ms.
  */
-import { spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -13,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app.ts';
 import { loadAverage, portFor, serverPort } from './lib/bench_env.ts';
+import { startStandin } from './lib/standin.ts';
 
 const RECORDS = 5000;
 const WARMUP = 20;
@@ -76,21 +76,7 @@ db.transaction(() => {
 await app.close();
 
 const port = await portFor(serverPort());
-const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    DB_PATH: dbPath,
-    TEST_CONTROLS: '1',
-    TZ: 'Asia/Shanghai',
-    STATIC_DIR: dir,
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise<void>((resolve, reject) => {
-  child.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve());
-  child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-});
+const child = await startStandin({ port, dbPath, staticDir: dir });
 base = `http://127.0.0.1:${port}/api/`;
 await post('test/clock', { now: '2024-06-15 12:00:00' });
 

@@ -7,13 +7,13 @@
  * KIND=headers|body, default both in turn; SECONDS=30 per run; RUNS=5; fresh stand-in per run)
  * Target: new clients served within 1 s while the probe runs.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { loadAverage, portFor, printFigure, printRun, serverPort } from './lib/bench_env.ts';
+import { startStandin } from './lib/standin.ts';
 
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 600);
 const SECONDS = Number(process.env.SECONDS ?? 30);
@@ -27,31 +27,6 @@ const SERVED_WITHIN_MS = 1000;
 type Json = any;
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function startServer(dir: string, port: number): Promise<ChildProcess> {
-  // The descriptor limit of the probe; the bench itself keeps the machine's.
-  const child = spawn(
-    'bash',
-    ['-c', 'ulimit -n 512 && exec "$0" --import tsx server/main.ts', process.execPath],
-    {
-      env: {
-        ...process.env,
-        PORT: String(port),
-        DB_PATH: join(dir, 'bench.sqlite'),
-        TEST_CONTROLS: '1',
-        TZ: 'Asia/Shanghai',
-        STATIC_DIR: dir,
-        NODE_ENV: 'test',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  await new Promise<void>((resolve, reject) => {
-    child.stdout!.on('data', (b: Buffer) => b.toString().includes('http://') && resolve());
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-  return child;
-}
 
 /** One POST on a connection of its own; resolves with its status and time, or 0 when cut. */
 function ask(port: number, path: string, body: object, token = '', limitMs = 5000) {
@@ -130,7 +105,13 @@ interface RunResult {
 async function once(kind: 'headers' | 'body'): Promise<RunResult> {
   const dir = mkdtempSync(join(tmpdir(), 'slow-clients-'));
   const port = await portFor(serverPort());
-  const child = await startServer(dir, port);
+  // The descriptor limit of the probe; the bench itself keeps the machine's.
+  const child = await startStandin({
+    port,
+    dbPath: join(dir, 'bench.sqlite'),
+    staticDir: dir,
+    descriptors: 512,
+  });
   const held = new Set<Socket>();
   try {
     const user = await ask(port, 'test/user', { tel: '13800000077' });
