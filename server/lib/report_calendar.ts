@@ -7,17 +7,6 @@ import { daysInMonth, formatDate, monthPeriod } from './dates.ts';
 import { yuan } from './money.ts';
 import { TYPE_NAMES, type Scope } from './report_totals.ts';
 
-interface DayRecord {
-  id: number;
-  types: number;
-  account_cents: number;
-  pay_at: string;
-  category_name: string | null;
-  category_icon: string | null;
-  asset_name: string | null;
-  t_asset_name: string | null;
-}
-
 export interface CalendarItem {
   account: number;
   types: number;
@@ -29,17 +18,17 @@ export interface CalendarItem {
   id: number;
 }
 
-function item(r: DayRecord): CalendarItem {
-  const transfer = r.types === 3;
+function item([id, types, cents, payAt, category, icon, asset, target]: DayRow): CalendarItem {
+  const transfer = types === 3;
   return {
-    account: yuan(r.account_cents),
-    types: r.types,
-    category_name: r.category_name ?? TYPE_NAMES[r.types] ?? '',
-    category_icon: r.category_icon ?? (transfer ? '🔁' : r.types === 4 ? '✏️' : ''),
-    asset_name: transfer ? `${r.asset_name ?? ''}→${r.t_asset_name ?? ''}` : (r.asset_name ?? ''),
-    types_name: TYPE_NAMES[r.types] ?? '',
-    pay_at: r.pay_at,
-    id: r.id,
+    account: yuan(cents),
+    types,
+    category_name: category ?? TYPE_NAMES[types] ?? '',
+    category_icon: icon ?? (transfer ? '🔁' : types === 4 ? '✏️' : ''),
+    asset_name: transfer ? `${asset ?? ''}→${target ?? ''}` : (asset ?? ''),
+    types_name: TYPE_NAMES[types] ?? '',
+    pay_at: payAt,
+    id,
   };
 }
 
@@ -79,31 +68,9 @@ export function calendarReply(
     };
     let count = 0;
     for (const row of rows as Iterable<DayRow>) {
-      const [
-        id,
-        types,
-        account_cents,
-        pay_at,
-        category_name,
-        category_icon,
-        asset_name,
-        t_asset_name,
-      ] = row;
+      const [, types, account_cents, pay_at] = row;
       const i = Number(pay_at.slice(8, 10)) - 1;
-      texts[i].push(
-        JSON.stringify(
-          item({
-            id,
-            types,
-            account_cents,
-            pay_at,
-            category_name,
-            category_icon,
-            asset_name,
-            t_asset_name,
-          }),
-        ),
-      );
+      texts[i].push(JSON.stringify(item(row)));
       if (types === 1) cents[i].pay += account_cents;
       if (types === 2) cents[i].income += account_cents;
       if (pause && (++count & 255) === 0) {
