@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app.ts';
+import { buildServer, type ServerOptions } from './app.ts';
 import { multipart, startKit, type Kit } from './lib/report_testkit.ts';
 import { ok, post, signIn, snapshot, type Loose } from './testing.ts';
 
@@ -52,20 +52,25 @@ const record = (n: number) => ({
   pay_at: `2024-05-${String(n).padStart(2, '0')} 09:00:00`,
 });
 
+/** A server of its own and one signed-in user, with the first book, account and expense category. */
+async function start(options: ServerOptions) {
+  app = await buildServer({
+    dbPath: ':memory:',
+    testControls: true,
+    tz: 'Asia/Shanghai',
+    ...options,
+  });
+  await post(app, 'test/clock', { now: '2024-06-15 12:00:00' });
+  ({ token, id: userId } = await signIn(app));
+  const show = await ok(app, 'pay/show/data', {}, token);
+  book = show.book_show[0].id;
+  cash = show.asset_show[0].id;
+  food = show.category_show.pay[0].id;
+}
+
 describe('records one user may hold', () => {
   beforeEach(async () => {
-    app = await buildServer({
-      dbPath: ':memory:',
-      testControls: true,
-      tz: 'Asia/Shanghai',
-      maxRecordsPerUser: CAP,
-    });
-    await post(app, 'test/clock', { now: '2024-06-15 12:00:00' });
-    ({ token, id: userId } = await signIn(app));
-    const show = await ok(app, 'pay/show/data', {}, token);
-    book = show.book_show[0].id;
-    cash = show.asset_show[0].id;
-    food = show.category_show.pay[0].id;
+    await start({ maxRecordsPerUser: CAP });
     const cashKind = app.standin.db
       .prepare("SELECT id FROM banks WHERE code = 'cash'")
       .pluck()
@@ -146,18 +151,7 @@ describe('list reply cache', () => {
   const BOUND = 64 * 1024;
 
   beforeEach(async () => {
-    app = await buildServer({
-      dbPath: ':memory:',
-      testControls: true,
-      tz: 'Asia/Shanghai',
-      replyCacheBytes: BOUND,
-    });
-    await post(app, 'test/clock', { now: '2024-06-15 12:00:00' });
-    ({ token, id: userId } = await signIn(app));
-    const show = await ok(app, 'pay/show/data', {}, token);
-    book = show.book_show[0].id;
-    cash = show.asset_show[0].id;
-    food = show.category_show.pay[0].id;
+    await start({ replyCacheBytes: BOUND });
     // 300 records (about 100 KB listed whole), straight into the table.
     const insert = app.standin.db.prepare(
       `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
@@ -172,6 +166,10 @@ describe('list reply cache', () => {
   });
   afterEach(() => app.close());
 
+  const on = (date: string) => ({
+    start_time: `${date} 00:00:00`,
+    end_time: `${date} 23:59:59`,
+  });
   const day = (d: number) => ({
     book_id: book,
     start_time: `2024-05-${String(d).padStart(2, '0')} 00:00:00`,
@@ -202,6 +200,49 @@ describe('list reply cache', () => {
     const after = await ok(app, 'pay/list', day(3), token);
     expect(after.lists).toHaveLength(first.lists.length + 1);
     expect(reads()).toBe(2);
+  });
+
+  // Writes of other routes that change a kept list; `first` runs before the list is kept.
+  let trip = 0;
+  it.each([
+    ['an import', '2024-05-01', 1, () => importCsv(csv(1))],
+    [
+      'a deletion',
+      '2024-05-01',
+      -1,
+      async () => {
+        const { lists } = await ok(
+          app,
+          'pay/list',
+          { assets_id: cash, ...on('2024-05-01') },
+          token,
+        );
+        return post(app, 'pay/del', { id: lists[0].id }, token);
+      },
+    ],
+    [
+      'a balance update',
+      '2024-06-15',
+      1,
+      () => post(app, 'account/update', { id: cash, asset: 999 }, token),
+    ],
+    [
+      'a book deleted with its records',
+      '2024-05-01',
+      -1,
+      () => post(app, 'book/del', { id: trip }, token),
+      async () => {
+        trip = (await ok(app, 'book/create', { type: 1, name: '旅行' }, token)).id;
+        await ok(app, 'pay/record', { ...record(1), book_id: trip }, token);
+      },
+    ],
+  ])('shows %s at the next list', async (_label, date, change, write, first?: () => unknown) => {
+    await first?.();
+    const filter = { assets_id: cash, ...on(date) };
+    const before = (await ok(app, 'pay/list', filter, token)).total.count;
+    expect(app.standin.replyCache.size).toBeGreaterThan(0);
+    expect((await write()).code).toBe(200);
+    expect((await ok(app, 'pay/list', filter, token)).total.count - before).toBe(change);
   });
 });
 
