@@ -284,6 +284,8 @@ export function createApi(app: FastifyInstance, state: ServerState): Api {
     let files: UploadedFile[] = [];
     if (opts.multipart) {
       const parsed = await readMultipart(req, opts.multipart);
+      // An upload takes a while: a session ended meanwhile (log-out, account deleted) stores nothing.
+      if (opts.auth && userForToken(state.db, token) !== userId) throw new AuthError();
       body = parsed.fields;
       files = parsed.files;
     } else if (req.body !== undefined && req.body !== null) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { PassThrough } from 'node:stream';
 import { ok, post, signIn, snapshot, testServer } from '../testing.ts';
 import { openidFor } from '../lib/users.ts';
 import { buildServer } from '../app.ts';
@@ -471,6 +472,29 @@ describe('avatar', () => {
     expect(r.message).toBeTruthy();
     expect(snapshot(app)).toBe(before);
   });
+
+  it.each(['user/withdraw', 'user/logOut'])(
+    'stores nothing when %s ends the session while the picture is on its way',
+    async (end) => {
+      const { token } = await signIn(app);
+      const f = form(jpeg);
+      const body = new PassThrough();
+      const reply = app.inject({
+        method: 'POST',
+        url: '/api/user/uploadHeadImg',
+        headers: { ...f.headers, authorization: token },
+        payload: body,
+      });
+      body.write(f.payload.subarray(0, 50));
+      await new Promise((r) => setTimeout(r, 20));
+      expect((await post(app, end, {}, token)).code).toBe(200);
+      const before = snapshot(app);
+      body.end(f.payload.subarray(50));
+      const res = await reply;
+      expect([res.statusCode, res.json().code]).toEqual([403, 403]);
+      expect(snapshot(app)).toBe(before);
+    },
+  );
 
   it('refuses a JSON body and a wrong field name', async () => {
     const { token } = await signIn(app);
