@@ -9,6 +9,10 @@ beforeEach(() => {
 });
 afterEach(() => debug.mockRestore());
 
+/** The debug lines printed so far, without their stack traces. */
+const printed = () =>
+  debug.mock.calls.map(([line]: unknown[]) => String(line).replace(/\s+at [\s\S]*$/, ''));
+
 // Records as the server sends them, with the odd ones a lenient reader must cope with.
 const record = (i: number): unknown =>
   i % 97 === 0
@@ -41,14 +45,24 @@ describe('reading in slices reads what reading at once reads', () => {
       { Lists: [...Array(300)].map((_, i) => (i === 150 ? null : { id: i })) },
       'BankIndexEntity',
     ],
+    [
+      'a long listNotNull field with two unreadable items',
+      { Lists: [...Array(300)].map((_, i) => (i === 150 || i === 220 ? 'bad' : { id: i })) },
+      'BankIndexEntity',
+    ],
+    [
+      'an unreadable record before an unreadable field that follows the list',
+      { lists: [...Array(300)].map((_, i) => (i === 7 ? 'bad' : { id: i })), amount: 'oops' },
+      'PayListEntity',
+    ],
   ])('%s', async (_name, value, type) => {
-    const printedAtOnce = (jsonConvert.convert(value, type), debug.mock.calls.length);
+    const atOnce = jsonConvert.convert(value, type);
+    const printedAtOnce = printed();
     debug.mockClear();
     const sliced = await convertInSlices(value, type, new TaskSlices(0));
-    expect(sliced).toEqual(jsonConvert.convert(value, type));
-    debug.mockClear();
-    await convertInSlices(value, type, new TaskSlices(0));
-    expect(debug.mock.calls.length).toBe(printedAtOnce);
+    expect(sliced).toStrictEqual(atOnce);
+    // The same lines, in the same order.
+    expect(printed()).toEqual(printedAtOnce);
   });
 
   it('a month of days with long lists, as a list reply', async () => {

@@ -21,24 +21,33 @@ interface ListField {
   field: { readonly kind: string; readonly type?: string };
 }
 
-// Each class's list fields, found once: a reply's items are looked at by the thousand.
-const listFieldsByType = new Map<string, readonly ListField[]>();
+interface Layout {
+  /** Every field's key, in the order the reader takes them. */
+  keys: readonly string[];
+  lists: readonly ListField[];
+}
 
-function listFieldsOf(type: string): readonly ListField[] {
-  let fields = listFieldsByType.get(type);
-  if (!fields) {
-    const cls = JsonConvert.classNamed(type);
-    fields = Object.entries(cls?.fields ?? {})
-      .filter(([, field]) => field.kind === 'list' || field.kind === 'listNotNull')
-      .map(([name, field]) => ({ name, key: field.key ?? name, field }));
-    listFieldsByType.set(type, fields);
+// Each class's fields, found once: a reply's items are looked at by the thousand.
+const layoutByType = new Map<string, Layout>();
+
+function layoutOf(type: string): Layout {
+  let layout = layoutByType.get(type);
+  if (!layout) {
+    const fields = Object.entries(JsonConvert.classNamed(type)?.fields ?? {});
+    layout = {
+      keys: fields.map(([name, field]) => field.key ?? name),
+      lists: fields
+        .filter(([, field]) => field.kind === 'list' || field.kind === 'listNotNull')
+        .map(([name, field]) => ({ name, key: field.key ?? name, field })),
+    };
+    layoutByType.set(type, layout);
   }
-  return fields;
+  return layout;
 }
 
 /** The list fields of `type`'s class that hold a long list in `json`. */
 function longLists(json: JsonMap, type: string): ListField[] {
-  const fields = listFieldsOf(type);
+  const fields = layoutOf(type).lists;
   if (fields.length === 0) return [];
   return fields.filter(
     ({ key }) =>
@@ -48,17 +57,24 @@ function longLists(json: JsonMap, type: string): ListField[] {
   );
 }
 
-async function itemsInSlices(items: unknown[], type: string, slices: TaskSlices) {
-  const nested = listFieldsOf(type).length > 0;
+/** The items read; with `notNull`, undefined as soon as one gives nothing (the rest unread). */
+async function itemsInSlices(
+  items: unknown[],
+  type: string,
+  slices: TaskSlices,
+  notNull = false,
+): Promise<unknown[] | undefined> {
+  const nested = layoutOf(type).lists.length > 0;
   const out: unknown[] = [];
   for (let i = 0; i < items.length; i++) {
     if (i % CHECK_EVERY === 0) await slices.pause();
     const item = items[i];
-    out.push(
+    const read =
       nested && isJsonMap(item) && longLists(item, type).length > 0
         ? await convertInSlices(item, type, slices)
-        : jsonConvert.asT(item, type),
-    );
+        : jsonConvert.asT(item, type);
+    if (read === undefined && notNull) return undefined;
+    out.push(read);
   }
   return out;
 }
@@ -72,21 +88,30 @@ export async function convertInSlices<T>(
   if (!isJsonMap(value)) return jsonConvert.convert<T>(value, type);
   const long = longLists(value, type);
   if (long.length === 0) return jsonConvert.convert<T>(value, type);
-  // Everything but the long lists in one go, then each long list into its field.
-  const rest: JsonMap = { ...value };
-  for (const { key } of long) delete rest[key];
-  const result = jsonConvert.convert<T>(rest, type);
-  if (result === undefined) return undefined;
-  for (const { name, key, field } of long) {
-    const items = value[key] as unknown[];
-    let read = await itemsInSlices(items, field.type!, slices);
-    // One unreadable item empties such a list: the converter reports it as it always does.
-    if (field.kind === 'listNotNull' && read.includes(undefined)) {
-      read = jsonConvert.convertListNotNull(items, field.type!) ?? [];
+  // Field by field in the reader's order, so that what the converter prints comes in the same
+  // order: the plain fields up to a long list in one go, then that list in slices.
+  let result: Record<string, unknown> | undefined;
+  let part: JsonMap = {};
+  const readPart = () => {
+    const read = jsonConvert.convert<Record<string, unknown>>(part, type);
+    // Classes with list fields have no required fields: what was read is own properties.
+    result = result ? Object.assign(result, read) : read;
+    part = {};
+  };
+  for (const key of layoutOf(type).keys) {
+    const list = long.find((l) => l.key === key);
+    if (!list) {
+      if (Object.hasOwn(value, key)) part[key] = value[key];
+      continue;
     }
-    (result as Record<string, unknown>)[name] = read;
+    readPart();
+    const notNull = list.field.kind === 'listNotNull';
+    const read = await itemsInSlices(value[key] as unknown[], list.field.type!, slices, notNull);
+    // One item that gives nothing empties such a list; the converter prints its own line for it.
+    result![list.name] = read ?? jsonConvert.convertListNotNull([null], list.field.type!);
   }
-  return result;
+  readPart();
+  return result as T | undefined;
 }
 
 /** `jsonConvert.convertList(value, type)`, read in slices when it is long or holds long lists. */
