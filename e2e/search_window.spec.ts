@@ -48,6 +48,13 @@ test('a few thousand records: a window of rows, the last one reached by scrollin
   test.setTimeout(90_000);
   await seedMany(api);
   const replied = page.waitForResponse((r) => r.url().endsWith('/api/pay/list'));
+  // The big reply is parsed by the reply worker, which the page's CSP must let in.
+  const workers: string[] = [];
+  page.on('worker', (w) => workers.push(w.url()));
+  const refused: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') refused.push(m.text());
+  });
   await page.goto('/');
   await page.getByTestId('home-search').click();
   const reply = ((await (await replied).json()) as { data: ListReply }).data;
@@ -62,6 +69,8 @@ test('a few thousand records: a window of rows, the last one reached by scrollin
   );
   await expect(rows.first()).toContainText(reply.lists[0]!.memo);
   await expect(totals).toHaveText(shownTotals);
+  expect(workers).toEqual([expect.stringMatching(/\/assets\/reply_worker-[\w-]+\.js$/)]);
+  expect(refused).toEqual([]);
   const drawn = await rows.count();
   expect(drawn).toBeGreaterThan(5);
   expect(drawn).toBeLessThan(60);
