@@ -63,4 +63,17 @@ describe('NetworkManager on XMLHttpRequest', () => {
     await expect(nm.post('x')).resolves.toEqual({ rows: [1, 2, 3, 4, 5, 6, 7, 8, 9] });
     expect(errors).toEqual([]);
   });
+
+  it('a reply that starts with a byte-order mark and splits characters between its parts', async () => {
+    const utf8 = (text: string) => new TextEncoder().encode(text);
+    const head = '\uFEFF{"code":200,"data":{"memo":"';
+    const json = utf8(`${head}早餐🍞"}}`);
+    const memo = utf8(head).length;
+    // Cut inside the mark, inside "早" (3 bytes) and inside the emoji (4 bytes, after 6 of 早餐).
+    const cuts = [0, 2, memo + 1, memo + 8, json.length];
+    const parts = cuts.slice(1).map((end, i) => json.slice(cuts[i], end));
+    const nm = client(`${peer.url}/api/`, 2000);
+    peer.dribble(parts, 20, 'application/json');
+    await expect(nm.post('x')).resolves.toEqual({ memo: '早餐🍞' });
+  });
 });

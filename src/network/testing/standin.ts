@@ -98,7 +98,7 @@ export async function startStandin() {
 export async function startBarePeer() {
   let next: { status: number; body?: string; type?: string } = { status: 200, body: '{}' };
   // A slow but moving reply: its parts sent one per tick (an empty part: a tick of silence).
-  let pace: { everyMs: number; parts: string[] } | undefined;
+  let pace: { everyMs: number; parts: (string | Uint8Array)[] } | undefined;
   const seen: Recorded[] = [];
   // Open to any origin, so a browser-like client (jsdom) may call it too.
   const cors = { 'access-control-allow-origin': '*' };
@@ -115,7 +115,7 @@ export async function startBarePeer() {
     for (const part of parts) {
       await new Promise((r) => setTimeout(r, everyMs));
       if (res.destroyed) return;
-      if (part) res.write(part);
+      if (part.length > 0) res.write(part);
     }
     res.end();
   });
@@ -127,8 +127,8 @@ export async function startBarePeer() {
       next = { status, body, type };
       pace = undefined;
     },
-    /** Sends the reply in parts, one every `everyMs`. */
-    dribble(parts: string[], everyMs: number, type?: string) {
+    /** Sends the reply in parts, one every `everyMs` (bytes as they stand, texts as UTF-8). */
+    dribble(parts: (string | Uint8Array)[], everyMs: number, type?: string) {
       next = { status: 200, type };
       pace = { everyMs, parts };
     },
