@@ -33,6 +33,7 @@ import {
   HOME_FIGURES_DRAWN,
   launchChromium,
   median,
+  networkQuiet,
   RUNS,
   seedHomeUser,
   startStandin,
@@ -73,38 +74,6 @@ async function freshPage(b: Browser, prefs: Record<string, string>): Promise<Pag
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return page;
-}
-
-/** Resolves once no request of the page has been under way for `quietMs` (at most 10 s). */
-function networkQuiet(page: Page, quietMs = 500): Promise<void> {
-  let inFlight = 0;
-  let timer: NodeJS.Timeout | undefined;
-  return new Promise((resolve) => {
-    const done = () => {
-      page.off('request', up);
-      page.off('requestfinished', down);
-      page.off('requestfailed', down);
-      clearTimeout(cap);
-      resolve();
-    };
-    const arm = () => {
-      clearTimeout(timer);
-      if (inFlight === 0) timer = setTimeout(done, quietMs);
-    };
-    const up = () => {
-      inFlight++;
-      clearTimeout(timer);
-    };
-    const down = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      arm();
-    };
-    const cap = setTimeout(done, 10_000);
-    page.on('request', up);
-    page.on('requestfinished', down);
-    page.on('requestfailed', down);
-    arm();
-  });
 }
 
 /**

@@ -7,13 +7,14 @@
  * soon as its runs are done.
  * Run: npm run build && npx tsx bench/home_pages.ts   — median of RUNS runs (default 9).
  */
-import type { Browser, Page } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { printFigure, printRun } from './lib/bench_env.ts';
 import {
   CPU_SLOWDOWN,
   HOME_FIGURES_DRAWN,
   firstFrameWhen,
   launchChromium,
+  networkQuiet,
   RUNS,
   postApi,
   seedHomeUser,
@@ -107,38 +108,6 @@ const cases: Case[] = [
       return !!p && p.textContent.includes('登录');`,
   },
 ];
-
-/** Resolves once no request of the page has been under way for `quietMs` (at most 10 s). */
-function networkQuiet(page: Page, quietMs: number): Promise<void> {
-  let inFlight = 0;
-  let timer: NodeJS.Timeout | undefined;
-  return new Promise((resolve) => {
-    const done = () => {
-      page.off('request', up);
-      page.off('requestfinished', down);
-      page.off('requestfailed', down);
-      clearTimeout(cap);
-      resolve();
-    };
-    const arm = () => {
-      clearTimeout(timer);
-      if (inFlight === 0) timer = setTimeout(done, quietMs);
-    };
-    const up = () => {
-      inFlight++;
-      clearTimeout(timer);
-    };
-    const down = () => {
-      inFlight = Math.max(0, inFlight - 1);
-      arm();
-    };
-    const cap = setTimeout(done, 10_000);
-    page.on('request', up);
-    page.on('requestfinished', down);
-    page.on('requestfailed', down);
-    arm();
-  });
-}
 
 async function once(b: Browser, c: Case): Promise<number> {
   const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });

@@ -3,7 +3,7 @@
  * the browser tests launch it, and a timed run in a fresh 390 × 844 context with the CPU slowed
  * through CDP.
  */
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -168,3 +168,35 @@ export const HOME_FIGURES_DRAWN = `
   const rows = [...page.querySelectorAll('[data-testid=home-row-income]')];
   return !!income && income.textContent === '1200.00' && rows.length === 4;
 `;
+
+/** Resolves once no request of the page has been under way for `quietMs` (at most 10 s). */
+export function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+  let inFlight = 0;
+  let timer: NodeJS.Timeout | undefined;
+  return new Promise((resolve) => {
+    const done = () => {
+      page.off('request', up);
+      page.off('requestfinished', down);
+      page.off('requestfailed', down);
+      clearTimeout(cap);
+      resolve();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      if (inFlight === 0) timer = setTimeout(done, quietMs);
+    };
+    const up = () => {
+      inFlight++;
+      clearTimeout(timer);
+    };
+    const down = () => {
+      inFlight = Math.max(0, inFlight - 1);
+      arm();
+    };
+    const cap = setTimeout(done, 10_000);
+    page.on('request', up);
+    page.on('requestfinished', down);
+    page.on('requestfailed', down);
+    arm();
+  });
+}
