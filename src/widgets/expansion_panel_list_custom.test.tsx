@@ -66,7 +66,7 @@ describe('ExpansionPanelListCustom', () => {
     expect(row.contains(screen.queryByText('body 0'))).toBe(false);
   });
 
-  it('a header is in the tab order and Enter or Space on it taps it; other keys do nothing', () => {
+  it('a header is in the tab order and Enter or Space on it taps it once, without its default; other keys do nothing', () => {
     const cb = vi.fn();
     render(
       <ExpansionPanelListCustom expansionCallback={cb}>{panels([false])}</ExpansionPanelListCustom>,
@@ -80,8 +80,10 @@ describe('ExpansionPanelListCustom', () => {
       ['Tab', 0],
     ] as const) {
       cb.mockClear();
-      fireEvent.keyDown(row, { key });
+      // A tapping key has no default of its own too (Space would scroll the page).
+      const defaultKept = fireEvent.keyDown(row, { key });
       expect(cb, key).toHaveBeenCalledTimes(taps);
+      expect(defaultKept, key).toBe(taps === 0);
     }
     // A key pressed on something inside the header is that thing's.
     cb.mockClear();
