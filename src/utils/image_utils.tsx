@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { AppLog } from './app_log';
+import { AppColors } from '../theme/colors';
 
 export type BoxFit = 'fill' | 'contain' | 'cover' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -25,7 +26,7 @@ const objectFit: Record<BoxFit, CSSProperties['objectFit']> = {
   scaleDown: 'scale-down',
 };
 
-export const PLACEHOLDER_COLOR = '#F6F6F6';
+export const PLACEHOLDER_COLOR = AppColors.fill;
 
 function imageStyle({ width, height, fit }: ImageOptions): CSSProperties {
   return {

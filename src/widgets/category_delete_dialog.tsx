@@ -12,7 +12,11 @@ export function CategoryDeleteCard({ onConfirm }: { onConfirm: () => void }) {
       <span>提示</span>
       <span style={{ marginTop: du(20) }}>删除类别不会删除该类别下已有的流水</span>
       <div className="category-delete-buttons">
-        <button type="button" style={{ background: '#EBEBEB', color: '#999999' }} onClick={close}>
+        <button
+          type="button"
+          style={{ background: AppColors.divider, color: AppColors.textLight }}
+          onClick={close}
+        >
           取消
         </button>
         <div style={{ width: du(20) }} />

@@ -38,7 +38,7 @@ export function CategoryRankRow({
         <CustomProgress
           lineHeight={du(12)}
           percent={share / 100}
-          backgroundColor="#EBEBEB"
+          backgroundColor={AppColors.divider}
           progressColor={AppColors.brand}
         />
       </div>

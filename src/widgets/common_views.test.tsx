@@ -10,6 +10,7 @@ import { CustomProgress } from './custom_progress';
 import { EmptyWidget } from './empty_widget';
 import { ModalBottomType, ModalBottomWidget } from './modal_bottom_widget';
 import { NetErrorWidget } from './net_error_widget';
+import { AppColors } from '../theme/colors';
 
 afterEach(cleanup);
 
@@ -55,8 +56,8 @@ describe('CustomAppBar', () => {
     );
     const [themed, own] = screen.getAllByTestId('custom-app-bar');
     expect(themed).toHaveStyle({ background: '#ffffff' });
-    act(() => getThemeBloc().add(new ThemeUpdateEvent(0xff01c2c3)));
-    expect(themed).toHaveStyle({ background: '#01c2c3' });
+    act(() => getThemeBloc().add(new ThemeUpdateEvent(0xfff24e1d)));
+    expect(themed).toHaveStyle({ background: '#f24e1d' });
     expect(own).toHaveStyle({ background: '#123456' });
     resetAppBlocsForTest();
   });
@@ -102,7 +103,7 @@ describe('small views', () => {
         lineHeight={6}
         percent={percent}
         backgroundColor="#EBEBEB"
-        progressColor="#01C2C3"
+        progressColor="#F24E1D"
       />,
     );
     expect(screen.getByTestId('custom-progress-fill').style.width).toBe(width);
@@ -114,7 +115,7 @@ describe('small views', () => {
       const fetchSpy = vi.spyOn(globalThis, 'fetch');
       render(<div>{ImageUtils.netImage(url, { width: 48, height: 48 })}</div>);
       const box = screen.getByTestId('net-image-placeholder');
-      expect(box).toHaveStyle({ background: '#F6F6F6', width: '100%' });
+      expect(box).toHaveStyle({ background: AppColors.fill, width: '100%' });
       expect(fetchSpy).not.toHaveBeenCalled();
       fetchSpy.mockRestore();
     },

@@ -7,6 +7,7 @@ import { themeColorCss } from '../global/theme_bloc';
 import { useThemeBloc } from '../global/app_blocs';
 import { ImageUtils } from '../utils/image_utils';
 import { du } from '../theme/units';
+import { AppColors } from '../theme/colors';
 
 export interface CustomAppBarProps {
   /** The bar's fill; without it the theme colour, following its changes. */
@@ -25,7 +26,7 @@ export interface CustomAppBarProps {
   onLeftTap?: () => void;
 }
 
-const titleStyle = { color: '#333333', fontSize: 17 } as const;
+const titleStyle = { color: AppColors.text, fontSize: 17 } as const;
 
 type BackHandler = () => void;
 // Until the navigator registers itself (at app start) there is nothing to go back to.
@@ -97,7 +98,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
             ImageUtils.localImage(ImageConstant.navClose, { width: 24, height: 24 })
           ) : (
             <>
-              <Icon icon={chevronBack} style={{ fontSize: 24, color: '#333333' }} />
+              <Icon icon={chevronBack} style={{ fontSize: 24, color: AppColors.text }} />
               <span style={titleStyle}>{props.title}</span>
             </>
           )}

@@ -8,7 +8,7 @@ describe('the chart options', () => {
   const option = lineChartOption(
     { values: [0, 12.5, 3000], titles: ['a', 'b', 'c'] },
     { unit },
-    '#01c2c3',
+    '#f24e1d',
   ) as any;
 
   it('draws the points in order from 0 up, titled as given, with compact left titles', () => {
@@ -27,7 +27,7 @@ describe('the chart options', () => {
 
   it('sizes line, dots, border and reserved title room in design units', () => {
     const s = option.series[0];
-    expect([s.lineStyle.color, s.lineStyle.width]).toEqual(['#01c2c3', 3]);
+    expect([s.lineStyle.color, s.lineStyle.width]).toEqual(['#f24e1d', 3]);
     expect([s.symbolSize, s.itemStyle.color, s.itemStyle.borderWidth]).toEqual([8, '#FFFFFF', 3]);
     expect(option.grid).toMatchObject({
       show: true,
@@ -42,8 +42,8 @@ describe('the chart options', () => {
     // The touched dot: radius 3 of the 4, solid, stroke 3.
     expect(s.emphasis.scale).toBe(0.75);
     expect(s.emphasis.itemStyle).toEqual({
-      color: '#01c2c3',
-      borderColor: '#01c2c3',
+      color: '#f24e1d',
+      borderColor: '#f24e1d',
       borderWidth: 3,
     });
     expect(option.animationDurationUpdate).toBe(150);

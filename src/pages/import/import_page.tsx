@@ -16,6 +16,7 @@ import {
   ImportRequest,
 } from './import_bloc';
 import './import_page.css';
+import { AppColors } from '../../theme/colors';
 
 /** The sources whose bill files can be imported; a supported one uploads a file into a book. */
 export function ImportPage() {
@@ -66,7 +67,7 @@ export function ImportPage() {
 
   return (
     <div className="import-page" data-testid="import-page">
-      <CustomAppBar title="支持列表" backgroundColor="#F6F6F6" />
+      <CustomAppBar title="支持列表" backgroundColor={AppColors.fill} />
       {body}
     </div>
   );

@@ -27,6 +27,7 @@ import {
   personalRows,
 } from './personal_data_bloc';
 import './personal_data_page.css';
+import { AppColors } from '../../theme/colors';
 
 /** The signed-in user's profile: avatar, nickname, sex, on iOS phone and bindings; log-out. */
 export function PersonalDataPage() {
@@ -182,7 +183,7 @@ export function PersonalDataPage() {
 
   return (
     <div className="personal-page" data-testid="personal-data-page">
-      <CustomAppBar title="个人资料" backgroundColor="#F6F6F6" />
+      <CustomAppBar title="个人资料" backgroundColor={AppColors.fill} />
       {body}
     </div>
   );
