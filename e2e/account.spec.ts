@@ -180,7 +180,6 @@ test.describe('share card', () => {
     expect(png.subarray(1, 4).toString()).toBe('PNG');
     expect(png.readUInt32BE(16)).toBe(390 * 3);
     expect(Math.abs(png.readUInt32BE(20) - Math.round((390 * 640 * 3) / 375))).toBeLessThan(4);
-    if (SHOTS) (await import('node:fs')).writeFileSync(`${SHOTS}/share-picture.png`, png);
     await expect(page.locator('.toast-box', { hasText: '已保存至相册' })).toBeVisible();
 
     await share.button('朋友圈').click();
