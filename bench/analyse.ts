@@ -14,13 +14,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import {
-  CPU_SLOWDOWN,
   DIST,
-  HOME_FIGURES_DRAWN,
   firstFrameWhen,
+  freshPage,
+  HOME_FIGURES_DRAWN,
   launchChromium,
   report,
   seedHomeUser,
+  slowCpu,
   startStandin,
 } from './lib/chromium_bench.ts';
 
@@ -69,16 +70,8 @@ const SETTLED = `new Promise((resolve) => {
 type When = 'settled' | 'at once' | 'after 1 s';
 
 async function once(when: When): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(browser, prefs);
+  await slowCpu(context, page);
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));
   if (when === 'settled') await page.evaluate(SETTLED);

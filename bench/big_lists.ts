@@ -19,7 +19,15 @@
 import type { Browser } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { printFigure, printRun } from './lib/bench_env.ts';
-import { CPU_SLOWDOWN, RUNS, launchChromium, postApi, startStandin } from './lib/chromium_bench.ts';
+import {
+  CPU_SLOWDOWN,
+  freshPage,
+  launchChromium,
+  postApi,
+  RUNS,
+  slowCpu,
+  startStandin,
+} from './lib/chromium_bench.ts';
 
 interface Size {
   records: number;
@@ -156,19 +164,11 @@ const TAP = (c: Case) => `(async () => {
 })()`;
 
 async function once(browser: Browser, url: string, prefs: Record<string, string>, c: Case) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
+  const { context, page } = await freshPage(browser, prefs);
   await page.goto(url);
   await page.locator('[data-testid=home-page][data-state=loaded]').waitFor();
   await page.evaluate(SETTLED);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(context, page);
   const [shownMs, longestTask] = await page.evaluate<[number, number]>(TAP(c));
   await page.locator(c.close).click();
   await page.locator(c.row).first().waitFor({ state: 'detached' });

@@ -13,8 +13,9 @@
 import type { CDPSession } from '@playwright/test';
 import { loadAverage, printFigure } from './lib/bench_env.ts';
 import {
-  HOME_FIGURES_DRAWN,
   firstFrameWhen,
+  freshPage,
+  HOME_FIGURES_DRAWN,
   launchChromium,
   RUNS,
   seedHomeUser,
@@ -91,14 +92,7 @@ function printGrowth(
 }
 
 async function run(diff: boolean): Promise<Map<number, number>> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
+  const { context, page } = await freshPage(browser, prefs);
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
   await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));

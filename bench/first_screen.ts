@@ -27,15 +27,16 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { loadAverage, printRun, proxyPort } from './lib/bench_env.ts';
 import {
-  CPU_SLOWDOWN,
   DIST,
   firstFrameWhen,
+  freshPage,
   HOME_FIGURES_DRAWN,
   launchChromium,
   median,
   networkQuiet,
   RUNS,
   seedHomeUser,
+  slowCpu,
   startStandin,
 } from './lib/chromium_bench.ts';
 import { lighthouseOnce, type LighthouseFigures } from './lib/lighthouse.ts';
@@ -60,19 +61,15 @@ const browser = await launchChromium();
 
 // ---- a page in a fresh context, CPU slowed, long tasks recorded from the start
 
-async function freshPage(b: Browser, prefs: Record<string, string>): Promise<Page> {
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+async function longTaskPage(b: Browser, prefs: Record<string, string>): Promise<Page> {
+  const { context, page } = await freshPage(b, prefs, () => {
     const w = window as unknown as { __longTasks: { start: number; ms: number }[] };
     w.__longTasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__longTasks.push({ start: e.startTime, ms: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-  }, prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  });
+  await slowCpu(context, page);
   return page;
 }
 
@@ -154,7 +151,7 @@ interface AppRun {
 }
 
 async function appRun(): Promise<AppRun> {
-  const page = await freshPage(browser, signedIn);
+  const page = await longTaskPage(browser, signedIn);
   await page.goto(url, { waitUntil: 'commit' });
   const figuresMs = await page.evaluate<number>(firstFrameWhen(HOME_FIGURES_DRAWN));
   const { longest, files } = await page.evaluate((until) => {
@@ -184,7 +181,7 @@ async function appRun(): Promise<AppRun> {
 }
 
 async function floorRun(): Promise<number> {
-  const page = await freshPage(browser, {});
+  const page = await longTaskPage(browser, {});
   await page.goto(`${url}${FLOOR_PATH}`, { waitUntil: 'commit' });
   const ms = await page.evaluate<number>(firstFrameWhen(HOME_FIGURES_DRAWN));
   await page.context().close();
@@ -194,7 +191,7 @@ async function floorRun(): Promise<number> {
 // ---- the floor: the signed-in first screen as drawn, without its scripts
 
 async function captureFloor(): Promise<string> {
-  const page = await freshPage(browser, signedIn);
+  const page = await longTaskPage(browser, signedIn);
   await page.goto(url, { waitUntil: 'commit' });
   await page.evaluate(firstFrameWhen(HOME_FIGURES_DRAWN));
   const html = await page.evaluate(() => {

@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import type { Browser } from '@playwright/test';
 import { buildServer } from '../server/app.ts';
 import { printFigure, printRun, serverPort } from './lib/bench_env.ts';
-import { CPU_SLOWDOWN, RUNS, launchChromium } from './lib/chromium_bench.ts';
+import { CPU_SLOWDOWN, freshPage, launchChromium, RUNS, slowCpu } from './lib/chromium_bench.ts';
 
 const RECORDS = 5000;
 const THIS_MONTH = 2000;
@@ -176,22 +176,14 @@ const SCROLL = (content: string) => `(async () => {
 })()`;
 
 async function once(browser: Browser, url: string, prefs: Record<string, string>, c: Case) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
+  const { context, page } = await freshPage(browser, prefs);
   if (process.env.BENCH_DEBUG) {
     page.on('crash', () => console.error('page crashed'));
     page.on('pageerror', (e) => console.error('page error', e));
   }
   await page.goto(url);
   await page.locator('[data-testid=home-page][data-state=loaded]').waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowCpu(context, page);
   if (process.env.DELAY)
     await fetch(`${url}api/test/fault`, {
       method: 'POST',

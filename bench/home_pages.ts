@@ -11,13 +11,15 @@ import type { Browser } from '@playwright/test';
 import { printFigure, printRun } from './lib/bench_env.ts';
 import {
   CPU_SLOWDOWN,
-  HOME_FIGURES_DRAWN,
   firstFrameWhen,
+  freshPage,
+  HOME_FIGURES_DRAWN,
   launchChromium,
   networkQuiet,
-  RUNS,
   postApi,
+  RUNS,
   seedHomeUser,
+  slowCpu,
   startStandin,
 } from './lib/chromium_bench.ts';
 
@@ -110,13 +112,8 @@ const cases: Case[] = [
 ];
 
 async function once(b: Browser, c: Case): Promise<number> {
-  const context = await b.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, c.prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(b, c.prefs);
+  await slowCpu(context, page);
   await page.goto(url, { waitUntil: 'commit' });
   // The control is drawn with the figures it stands among.
   const figures =

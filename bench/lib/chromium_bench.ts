@@ -3,7 +3,13 @@
  * the browser tests launch it, and a timed run in a fresh 390 × 844 context with the CPU slowed
  * through CDP.
  */
-import { chromium, type Browser, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
@@ -44,6 +50,33 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /**
+ * A page at 390 × 844 in a fresh context (nothing cached), with `prefs` already in the preference
+ * store and `init` (page-side) run before the app's own scripts.
+ */
+export async function freshPage(
+  browser: Browser,
+  prefs: Record<string, string>,
+  init?: () => void,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript((p) => {
+    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, prefs);
+  if (init) await context.addInitScript(init);
+  return { context, page: await context.newPage() };
+}
+
+/** Slows the page's CPU CPU_SLOWDOWN times through CDP; gives the session. */
+export async function slowCpu(context: BrowserContext, page: Page): Promise<CDPSession> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+/**
  * Opens `url` in a fresh context (nothing cached) with `prefs` already in the preference store
  * and the CPU slowed, and returns what `measure` resolves to: page-side source text of a promise
  * of milliseconds (text, because tsx would wrap a function with helpers the page does not have).
@@ -54,16 +87,8 @@ export async function timeFreshPage(
   prefs: Record<string, string>,
   measure: string,
 ): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript((p) => {
-    for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
-  }, prefs);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const { context, page } = await freshPage(browser, prefs);
+  await slowCpu(context, page);
   await page.goto(url, { waitUntil: 'commit' });
   const ms = await page.evaluate<number>(measure);
   await context.close();
