@@ -42,7 +42,7 @@ async function seedMany(api: UserApi) {
 
 const text = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 
-test('a few thousand records: a window of rows, the last one reached by scrolling, the totals as replied', async ({
+test('a few thousand records: a window of rows, the last one reached by scrolling, the totals as replied, another filter from the top', async ({
   signedIn: { page, api },
 }) => {
   test.setTimeout(90_000);
@@ -93,4 +93,19 @@ test('a few thousand records: a window of rows, the last one reached by scrollin
   await expect(rows.filter({ hasText: last })).toBeInViewport();
   expect(await rows.count()).toBeLessThan(60);
   await expect(totals).toHaveText(shownTotals);
+
+  // Another filter's rows start from the top, not at the offset reached in the last list.
+  const incomes = page.waitForResponse((r) => r.url().endsWith('/api/pay/list'));
+  await search.getByTestId('search-filter-flow').click();
+  const sheet = page.getByTestId('search-flow-dialog');
+  await sheet.getByRole('button', { name: '收入' }).click();
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  const first = ((await (await incomes).json()) as { data: ListReply }).data.lists[0]!.memo;
+  await expect(rows.first()).toContainText(first);
+  await expect(rows.first()).toBeInViewport();
+  expect(
+    await scroller.evaluate(
+      async (el: HTMLIonContentElement) => (await el.getScrollElement()).scrollTop,
+    ),
+  ).toBe(0);
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '@ionic/react';
 import { ImageConstant } from '../../constant/image_constant';
 import type { PayListLists } from '../../entity/pay_list_entity';
@@ -122,9 +122,15 @@ export function SearchPage() {
     );
   };
 
-  const amount = view.result?.amount;
-  const records = view.result?.lists ?? [];
+  const result = view.result;
+  const amount = result?.amount;
+  const records = result?.lists ?? [];
   const unit = duPx(1);
+  const scrollElement = scroll.area?.scrollElement;
+  // A new query's rows start from the top, not at the offset reached in the last one's.
+  useLayoutEffect(() => {
+    if (scrollElement) scrollElement.scrollTop = 0;
+  }, [result, scrollElement]);
 
   return (
     <div className="search-page" data-testid="search-page">
