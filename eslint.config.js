@@ -168,7 +168,7 @@ export default tseslint.config(
     // The layers below the pages never import them (the route registry finds the pages' route files
     // with import.meta.glob, not by import).
     files: [
-      'src/{bloc,config,constant,entity,generated,global,helper,routes,singleton,theme}/**/*.{ts,tsx}',
+      'src/{bloc,config,constant,entity,entity_json,global,helper,routes,singleton,theme}/**/*.{ts,tsx}',
     ],
     rules: {
       'no-restricted-imports': [

@@ -7,9 +7,9 @@ import {
   text,
   type EntityFields,
   type JsonMap,
-} from '../generated/json/base/field_kind';
-import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
-import { registerEntityClasses } from '../generated/json/base/json_lenient';
+} from '../entity_json/base/field_kind';
+import { readEntity, writeEntity } from '../entity_json/base/entity_codec';
+import { registerEntityClasses } from '../entity_json/base/json_lenient';
 
 const BankIndexEntityFields = {
   id: int,

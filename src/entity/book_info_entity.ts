@@ -1,13 +1,7 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
-import {
-  entity,
-  int,
-  text,
-  type EntityFields,
-  type JsonMap,
-} from '../generated/json/base/field_kind';
-import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
-import { registerEntityClasses } from '../generated/json/base/json_lenient';
+import { entity, int, text, type EntityFields, type JsonMap } from '../entity_json/base/field_kind';
+import { readEntity, writeEntity } from '../entity_json/base/entity_codec';
+import { registerEntityClasses } from '../entity_json/base/json_lenient';
 
 const BookInfoEntityFields = {
   code: int,

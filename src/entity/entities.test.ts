@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonConvert } from '../generated/json/base/json_convert_content';
-import { UnsetFieldError } from '../generated/json/base/field_kind';
-import { $UserEntityFromJson, $UserEntityToJson } from '../generated/json/user_entity.g';
+import { JsonConvert } from '../entity_json/base/json_convert_content';
+import { UnsetFieldError } from '../entity_json/base/field_kind';
+import { $UserEntityFromJson, $UserEntityToJson } from '../entity_json/user_entity_json';
 import { UserEntity } from './user_entity';
 import { UserInfoEntity } from './user_info_entity';
 import { BookInfoData } from './book_info_entity';

@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- each class takes its fields from its table */
-import { encodeEntityJson } from '../generated/json/base/entity_json_text';
+import { encodeEntityJson } from '../entity_json/base/entity_json_text';
 import {
   defineRequiredFields,
   int,
@@ -7,9 +7,9 @@ import {
   text,
   type RequiredEntityFields,
   type JsonMap,
-} from '../generated/json/base/field_kind';
-import { readEntity, writeEntity } from '../generated/json/base/entity_codec';
-import { registerEntityClasses } from '../generated/json/base/json_lenient';
+} from '../entity_json/base/field_kind';
+import { readEntity, writeEntity } from '../entity_json/base/entity_codec';
+import { registerEntityClasses } from '../entity_json/base/json_lenient';
 
 const UpdateEntityFields = {
   downloadUrl: required('download_url', text),

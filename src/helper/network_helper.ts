@@ -19,8 +19,8 @@ import type { PayListEntity } from '../entity/pay_list_entity';
 import type { UpdateEntity } from '../entity/update_entity';
 import type { UserEntity } from '../entity/user_entity';
 import type { UserInfoEntity } from '../entity/user_info_entity';
-import { jsonConvert } from '../generated/json/base/json_convert_content';
-import { convertInSlices, convertListInSlices } from '../generated/json/base/entity_slices';
+import { jsonConvert } from '../entity_json/base/json_convert_content';
+import { convertInSlices, convertListInSlices } from '../entity_json/base/entity_slices';
 import { NetworkManager, type JsonMap } from '../network/network_manager';
 import type { WriteKey } from '../network/write_key';
 

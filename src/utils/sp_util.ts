@@ -2,7 +2,7 @@ import { BookManageEntity } from '../entity/book_manage_entity';
 import { UserEntity } from '../entity/user_entity';
 import { setCurrentBook, setUserEntity } from '../global/session';
 import { preferenceBackend, type PreferenceBackend } from '../platform/preferences';
-import { encodeEntityJson } from '../generated/json/base/entity_json_text';
+import { encodeEntityJson } from '../entity_json/base/entity_json_text';
 import { AppLog } from './app_log';
 
 /** Every preference key of the app. */

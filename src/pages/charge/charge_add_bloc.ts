@@ -8,7 +8,7 @@ import type { PayInfoEntity } from '../../entity/pay_info_entity';
 import { Session } from '../../global/session';
 import { api as defaultApi, type Api } from '../../helper/api';
 import type { PageContext } from '../../routes/page_context';
-import { jsonConvert } from '../../generated/json/base/json_convert_content';
+import { jsonConvert } from '../../entity_json/base/json_convert_content';
 import type { PayRecordBody } from '../../helper/api';
 import { ChargeSuccess } from '../../singleton/events';
 import { EventBusManager } from '../../singleton/event_bus_manager';

@@ -7,7 +7,7 @@ import {
   ChargeShowDataCategoryShow,
   CategoryShowItem,
   ChargeShowDataAssetShow,
-} from '../../entity/charge_show_data_entity';
+} from '../entity/charge_show_data_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

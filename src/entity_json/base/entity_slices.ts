@@ -3,7 +3,7 @@
  * read a slice of items at a time, yielding to the page between slices, so reading never holds
  * the main thread for one long task. What they give is what `convert` and `convertList` give.
  */
-import { TaskSlices } from '../../../utils/task_slices';
+import { TaskSlices } from '../../utils/task_slices';
 import { JsonConvert, jsonConvert, type JsonMap } from './json_lenient';
 
 /** Lists up to this long are read in one go. */

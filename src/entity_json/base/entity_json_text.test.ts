@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeEntityJson } from './entity_json_text';
-import { BookManageEntity } from '../../../entity/book_manage_entity';
-import { BookInfoData } from '../../../entity/book_info_entity';
-import { UserEntity } from '../../../entity/user_entity';
-import { BankIndexLists } from '../../../entity/bank_index_entity';
-import { ChargeShowDataEntity } from '../../../entity/charge_show_data_entity';
-import { UpdateEntity } from '../../../entity/update_entity';
+import { BookManageEntity } from '../../entity/book_manage_entity';
+import { BookInfoData } from '../../entity/book_info_entity';
+import { UserEntity } from '../../entity/user_entity';
+import { BankIndexLists } from '../../entity/bank_index_entity';
+import { ChargeShowDataEntity } from '../../entity/charge_show_data_entity';
+import { UpdateEntity } from '../../entity/update_entity';
 
 describe('encodeEntityJson', () => {
   beforeEach(() => {

@@ -6,7 +6,7 @@ import {
   AnalyseMonthList,
   AnalyseMonthCategory,
   AnalyseMonthSelectShow,
-} from '../../entity/analyse_month_entity';
+} from '../entity/analyse_month_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

@@ -5,7 +5,7 @@ import {
   CategoryListEntity,
   CategoryListData,
   CategoryListDataListIcons,
-} from '../../entity/category_list_entity';
+} from '../entity/category_list_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

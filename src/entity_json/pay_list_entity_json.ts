@@ -6,7 +6,7 @@ import {
   PayListLists,
   PayListAmount,
   PayListTotal,
-} from '../../entity/pay_list_entity';
+} from '../entity/pay_list_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

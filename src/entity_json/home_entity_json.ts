@@ -1,7 +1,7 @@
 // Written by hand from the field tables in src/entity/home_entity.ts (no generator): the named
 // readers and writers of its classes, thin exports over the table-driven codec. When a table
 // gains a class, add its pair here and the class to the class table in base/json_convert_content.ts.
-import { HomeEntity, HomeDay, HomeWeek, HomeMonth, HomeYear } from '../../entity/home_entity';
+import { HomeEntity, HomeDay, HomeWeek, HomeMonth, HomeYear } from '../entity/home_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

@@ -6,7 +6,7 @@ import {
   FundListTotal,
   FundListAsset,
   FundListAssetList,
-} from '../../entity/fund_list_entity';
+} from '../entity/fund_list_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

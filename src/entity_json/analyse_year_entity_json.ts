@@ -6,7 +6,7 @@ import {
   AnalyseYearList,
   AnalyseYearCategory,
   AnalyseYearSelectShow,
-} from '../../entity/analyse_year_entity';
+} from '../entity/analyse_year_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { JsonConvert, jsonConvert } from './json_convert_content';
-import { UserUserInfo } from '../../../entity/user_entity';
+import { UserUserInfo } from '../../entity/user_entity';
 
 let debug: ReturnType<typeof vi.spyOn>;
 const printed = (): string[] => debug.mock.calls.map((call: unknown[]) => String(call[0]));
@@ -224,7 +224,7 @@ describe('the class table', () => {
 });
 
 describe('the hand-written readers and writers', () => {
-  const modules = import.meta.glob<Record<string, unknown>>('../*.g.ts', { eager: true });
+  const modules = import.meta.glob<Record<string, unknown>>('../*_json.ts', { eager: true });
   const exported = new Map<string, unknown>();
   for (const module of Object.values(modules)) {
     for (const [name, value] of Object.entries(module)) exported.set(name, value);

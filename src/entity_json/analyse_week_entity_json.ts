@@ -6,7 +6,7 @@ import {
   AnalyseWeekList,
   AnalyseWeekCategory,
   AnalyseWeekSelectShow,
-} from '../../entity/analyse_week_entity';
+} from '../entity/analyse_week_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

@@ -1,69 +1,69 @@
-import { AccountBudget, AccountEntity, AccountMonthBill } from '../../../entity/account_entity';
+import { AccountBudget, AccountEntity, AccountMonthBill } from '../../entity/account_entity';
 import {
   AnalyseMonthCategory,
   AnalyseMonthEntity,
   AnalyseMonthList,
   AnalyseMonthSelectShow,
-} from '../../../entity/analyse_month_entity';
+} from '../../entity/analyse_month_entity';
 import {
   AnalyseWeekCategory,
   AnalyseWeekEntity,
   AnalyseWeekList,
   AnalyseWeekSelectShow,
-} from '../../../entity/analyse_week_entity';
+} from '../../entity/analyse_week_entity';
 import {
   AnalyseYearCategory,
   AnalyseYearEntity,
   AnalyseYearList,
   AnalyseYearSelectShow,
-} from '../../../entity/analyse_year_entity';
-import { BankIndexEntity, BankIndexLists } from '../../../entity/bank_index_entity';
-import { BookAddEntity } from '../../../entity/book_add_entity';
-import { BookInfoData, BookInfoDataTotal, BookInfoEntity } from '../../../entity/book_info_entity';
-import { BookEntity, BookListEntity } from '../../../entity/book_list_entity';
-import { BookManageEntity } from '../../../entity/book_manage_entity';
-import { CalendarEntity, CalendarListItem, CalendarTotal } from '../../../entity/calendar_entity';
+} from '../../entity/analyse_year_entity';
+import { BankIndexEntity, BankIndexLists } from '../../entity/bank_index_entity';
+import { BookAddEntity } from '../../entity/book_add_entity';
+import { BookInfoData, BookInfoDataTotal, BookInfoEntity } from '../../entity/book_info_entity';
+import { BookEntity, BookListEntity } from '../../entity/book_list_entity';
+import { BookManageEntity } from '../../entity/book_manage_entity';
+import { CalendarEntity, CalendarListItem, CalendarTotal } from '../../entity/calendar_entity';
 import {
   CategoryListData,
   CategoryListDataListIcons,
   CategoryListEntity,
-} from '../../../entity/category_list_entity';
+} from '../../entity/category_list_entity';
 import {
   CategoryShowData,
   CategoryShowDataItem,
   CategoryShowEntity,
-} from '../../../entity/category_show_entity';
+} from '../../entity/category_show_entity';
 import {
   CategoryShowItem,
   ChargeShowDataAssetShow,
   ChargeShowDataBookShow,
   ChargeShowDataCategoryShow,
   ChargeShowDataEntity,
-} from '../../../entity/charge_show_data_entity';
-import { FundAddEntity } from '../../../entity/fund_add_entity';
+} from '../../entity/charge_show_data_entity';
+import { FundAddEntity } from '../../entity/fund_add_entity';
 import {
   FundListAsset,
   FundListAssetList,
   FundListEntity,
   FundListTotal,
-} from '../../../entity/fund_list_entity';
-import { HomeDay, HomeEntity, HomeMonth, HomeWeek, HomeYear } from '../../../entity/home_entity';
-import { ImportListEntity } from '../../../entity/import_list_entity';
-import { LoginData, LoginDataUserInfo, LoginEntity } from '../../../entity/login_entity';
-import { PayInfoEntity } from '../../../entity/pay_info_entity';
+} from '../../entity/fund_list_entity';
+import { HomeDay, HomeEntity, HomeMonth, HomeWeek, HomeYear } from '../../entity/home_entity';
+import { ImportListEntity } from '../../entity/import_list_entity';
+import { LoginData, LoginDataUserInfo, LoginEntity } from '../../entity/login_entity';
+import { PayInfoEntity } from '../../entity/pay_info_entity';
 import {
   PayListAmount,
   PayListEntity,
   PayListLists,
   PayListTotal,
-} from '../../../entity/pay_list_entity';
-import { UpdateEntity } from '../../../entity/update_entity';
-import { UserEntity, UserUserInfo } from '../../../entity/user_entity';
+} from '../../entity/pay_list_entity';
+import { UpdateEntity } from '../../entity/update_entity';
+import { UserEntity, UserUserInfo } from '../../entity/user_entity';
 import {
   UserInfoEntity,
   UserInfoUserExtend,
   UserInfoUserInfo,
-} from '../../../entity/user_info_entity';
+} from '../../entity/user_info_entity';
 import { debugPrint } from './debug_print';
 import { registerEntityClasses, setFailureReport } from './json_lenient';
 

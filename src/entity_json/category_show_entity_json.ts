@@ -5,7 +5,7 @@ import {
   CategoryShowEntity,
   CategoryShowData,
   CategoryShowDataItem,
-} from '../../entity/category_show_entity';
+} from '../entity/category_show_entity';
 import { readEntity, writeEntity } from './base/entity_codec';
 import type { JsonMap } from './base/field_kind';
 

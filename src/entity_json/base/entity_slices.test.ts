@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TaskSlices } from '../../../utils/task_slices';
+import { TaskSlices } from '../../utils/task_slices';
 import { convertInSlices, convertListInSlices } from './entity_slices';
 import { jsonConvert } from './json_convert_content';
 
