@@ -17,14 +17,13 @@
  * Run: npm run build && npx tsx bench/big_lists.ts
  */
 import type { Browser } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import { printFigure, printRun } from './lib/bench_env.ts';
 import {
   CPU_SLOWDOWN,
   freshPage,
   launchChromium,
-  postApi,
   RUNS,
+  seedBook,
   slowCpu,
   startStandin,
 } from './lib/chromium_bench.ts';
@@ -70,62 +69,6 @@ const CASES: Case[] = [
     close: '[data-testid=flow-page] .flow-bar-back',
   },
 ].filter((c) => !process.env.CASE || c.name.includes(process.env.CASE));
-
-type Show = {
-  book_show: { id: number; name: string }[];
-  category_show: { pay: { id: number }[]; income: { id: number }[] };
-  asset_show: { id: number }[];
-};
-
-/** A user with one book of `records` records this year up to today, four in ten this month. */
-async function seedBook(app: FastifyInstance, url: string, records: number, tel: string) {
-  const user = await postApi<{ token: string; UserInfo: { id: number } }>(url, 'test/user', {
-    tel,
-  });
-  const show = await postApi<Show>(url, 'pay/show/data', {}, user.token);
-  const book = show.book_show[0];
-  const cash = show.asset_show[0].id;
-  const pays = show.category_show.pay.map((c) => c.id);
-  const incomes = show.category_show.income.map((c) => c.id);
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const stamp = (d: Date) =>
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
-  const yearStart = new Date(now.getFullYear(), 0, 1).getTime();
-  const insert = app.standin.db.prepare(
-    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
-       pay_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  app.standin.db.transaction(() => {
-    for (let i = 0; i < records; i++) {
-      // In January the whole year is this month.
-      const inMonth = i % 10 < 4 || monthStart === yearStart;
-      const from = inMonth ? monthStart : yearStart;
-      const to = inMonth ? now.getTime() : monthStart;
-      const at = stamp(new Date(from + ((i * 7919) % 1000) * ((to - from) / 1000)));
-      const income = i % 10 === 9;
-      insert.run(
-        user.UserInfo.id,
-        book.id,
-        income ? 2 : 1,
-        income ? incomes[i % incomes.length] : pays[i % pays.length],
-        100 + ((i * 7919) % 50_000),
-        cash,
-        i % 3 === 0 ? '备注' : '',
-        at,
-        at,
-        at,
-      );
-    }
-  })();
-  return {
-    agreePrivacy: 'true',
-    userEntity: JSON.stringify(user),
-    currentBook: JSON.stringify(book),
-  };
-}
 
 // Page-side: the app has settled, its idle-time loading and warm-ups done (the chart library's
 // warm-up, the last of them, waits for the library and then for a quiet moment).
@@ -184,7 +127,12 @@ const browser = await launchChromium();
 let met = true;
 try {
   for (const [k, size] of SIZES.entries()) {
-    const prefs = await seedBook(app, url, size.records, `1380000020${k}`);
+    const prefs = await seedBook(app, url, {
+      tel: `1380000020${k}`,
+      records: size.records,
+      inMonth: (i) => i % 10 < 4,
+      income: (i) => i % 10 === 9,
+    });
     for (const c of CASES) {
       const label = `${c.name}, ${size.records.toLocaleString('en')} records, CPU ×${CPU_SLOWDOWN}`;
       await once(browser, url, prefs, c); // warm-up: the server's first reads

@@ -14,11 +14,17 @@ import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { AddressInfo } from 'node:net';
 import type { Browser } from '@playwright/test';
-import { buildServer } from '../server/app.ts';
-import { printFigure, printRun, serverPort } from './lib/bench_env.ts';
-import { CPU_SLOWDOWN, freshPage, launchChromium, RUNS, slowCpu } from './lib/chromium_bench.ts';
+import { printFigure, printRun } from './lib/bench_env.ts';
+import {
+  CPU_SLOWDOWN,
+  freshPage,
+  launchChromium,
+  RUNS,
+  seedBook,
+  slowCpu,
+  startStandin,
+} from './lib/chromium_bench.ts';
 
 const RECORDS = 5000;
 const THIS_MONTH = 2000;
@@ -35,70 +41,6 @@ for (const [dir, setting] of [
     env: { ...process.env, VITE_LIST_WINDOWING: setting },
     stdio: 'inherit',
   });
-}
-
-async function standin(staticDir: string) {
-  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir });
-  await app.listen({ port: serverPort(), host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const post = async (path: string, body: unknown, token = ''): Promise<any> => {
-    const res = await fetch(`${url}api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: token },
-      body: JSON.stringify(body),
-    });
-    const json = await res.json();
-    if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.message}`);
-    return json.data;
-  };
-  const user = await post('test/user', { tel: '13800000016' });
-  const show = await post('pay/show/data', {}, user.token);
-  const book = show.book_show[0];
-  const cash = show.asset_show[0].id as number;
-  const pays = show.category_show.pay.map((c: { id: number }) => c.id) as number[];
-  const incomes = show.category_show.income.map((c: { id: number }) => c.id) as number[];
-  // This year's records up to today, the most in this month; one in ten an income.
-  const now = new Date();
-  const year = now.getFullYear();
-  const month = now.getMonth();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const stamp = (d: Date) =>
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
-  const insert = app.standin.db.prepare(
-    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
-       pay_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const monthStart = new Date(year, month, 1).getTime();
-  const yearStart = new Date(year, 0, 1).getTime();
-  app.standin.db.transaction(() => {
-    for (let i = 0; i < RECORDS; i++) {
-      const inMonth = i < THIS_MONTH;
-      const from = inMonth ? monthStart : yearStart;
-      const to = inMonth ? now.getTime() : monthStart;
-      const at = stamp(new Date(from + ((i * 7919) % 1000) * ((to - from) / 1000)));
-      const income = i % 10 === 0;
-      insert.run(
-        user.UserInfo.id,
-        book.id,
-        income ? 2 : 1,
-        income ? incomes[i % incomes.length] : pays[i % pays.length],
-        100 + ((i * 7919) % 50_000),
-        cash,
-        i % 3 === 0 ? '备注' : '',
-        at,
-        at,
-        at,
-      );
-    }
-  })();
-  const prefs = {
-    agreePrivacy: 'true',
-    userEntity: JSON.stringify(user),
-    currentBook: JSON.stringify(book),
-  };
-  return { app, url, prefs };
 }
 
 interface Case {
@@ -210,7 +152,14 @@ try {
     ['windowed', windowed],
     ['every row drawn', unwindowed],
   ] as const) {
-    const { app, url, prefs } = await standin(dir);
+    const { app, url } = await startStandin(undefined, dir);
+    // This year's records up to today, the most in this month; one in ten an income.
+    const prefs = await seedBook(app, url, {
+      tel: '13800000016',
+      records: RECORDS,
+      inMonth: (i) => i < THIS_MONTH,
+      income: (i) => i % 10 === 0,
+    });
     for (const c of CASES.filter((x) => !process.env.CASE || x.name.includes(process.env.CASE))) {
       await once(browser, url, prefs, c); // warm-up: the server's first static reads
       const drawn: number[] = [];

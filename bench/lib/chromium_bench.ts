@@ -25,14 +25,15 @@ export const CPU_SLOWDOWN = 4;
 export const DIST = process.env.BENCH_DIST ?? 'dist';
 
 /**
- * The built app (dist/) served by a stand-in with test controls; `url` ends with "/". `setUp` may
- * add routes of the benchmark's own before the server starts.
+ * The built app (dist/, or `staticDir`) served by a stand-in with test controls; `url` ends with
+ * "/". `setUp` may add routes of the benchmark's own before the server starts.
  */
 export async function startStandin(
   setUp?: (app: FastifyInstance) => void,
+  staticDir = DIST,
 ): Promise<{ app: FastifyInstance; url: string }> {
-  if (!existsSync(`${DIST}/index.html`)) throw new Error('build the app first: npm run build');
-  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir: DIST });
+  if (!existsSync(`${staticDir}/index.html`)) throw new Error('build the app first: npm run build');
+  const app = await buildServer({ dbPath: ':memory:', testControls: true, staticDir });
   setUp?.(app);
   await app.listen({ port: serverPort(), host: '127.0.0.1' });
   return { app, url: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/` };
@@ -141,6 +142,77 @@ export async function postApi<T>(
   const json = (await res.json()) as { code: number; message: string; data: T };
   if (json.code !== 200) throw new Error(`${path}: ${json.code} ${json.message}`);
   return json.data;
+}
+
+type Show = {
+  book_show: { id: number; name: string }[];
+  category_show: { pay: { id: number }[]; income: { id: number }[] };
+  asset_show: { id: number }[];
+};
+
+export interface BookSeed {
+  tel: string;
+  records: number;
+  /** Whether record `i` is of this month (in January the whole year is this month anyway). */
+  inMonth: (i: number) => boolean;
+  /** Whether record `i` is an income (else an expense). */
+  income: (i: number) => boolean;
+}
+
+/**
+ * A new user whose one book holds `seed.records` records of this year up to now, written straight
+ * into the stand-in's database; gives the preferences of that user signed in.
+ */
+export async function seedBook(
+  app: FastifyInstance,
+  url: string,
+  seed: BookSeed,
+): Promise<Record<string, string>> {
+  const user = await postApi<{ token: string; UserInfo: { id: number } }>(url, 'test/user', {
+    tel: seed.tel,
+  });
+  const show = await postApi<Show>(url, 'pay/show/data', {}, user.token);
+  const book = show.book_show[0];
+  const cash = show.asset_show[0].id;
+  const pays = show.category_show.pay.map((c) => c.id);
+  const incomes = show.category_show.income.map((c) => c.id);
+  const now = new Date();
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const stamp = (d: Date) =>
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
+    `${pad(d.getHours())}:${pad(d.getMinutes())}:00`;
+  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1).getTime();
+  const yearStart = new Date(now.getFullYear(), 0, 1).getTime();
+  const insert = app.standin.db.prepare(
+    `INSERT INTO records (user_id, book_id, types, category_id, account_cents, assets_id, memo,
+       pay_at, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  app.standin.db.transaction(() => {
+    for (let i = 0; i < seed.records; i++) {
+      const inMonth = seed.inMonth(i) || monthStart === yearStart;
+      const from = inMonth ? monthStart : yearStart;
+      const to = inMonth ? now.getTime() : monthStart;
+      const at = stamp(new Date(from + ((i * 7919) % 1000) * ((to - from) / 1000)));
+      const income = seed.income(i);
+      insert.run(
+        user.UserInfo.id,
+        book.id,
+        income ? 2 : 1,
+        income ? incomes[i % incomes.length] : pays[i % pays.length],
+        100 + ((i * 7919) % 50_000),
+        cash,
+        i % 3 === 0 ? '备注' : '',
+        at,
+        at,
+        at,
+      );
+    }
+  })();
+  return {
+    agreePrivacy: 'true',
+    userEntity: JSON.stringify(user),
+    currentBook: JSON.stringify(book),
+  };
 }
 
 /**
