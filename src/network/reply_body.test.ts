@@ -116,6 +116,9 @@ describe('readReplyBody', () => {
 
   it('a big reply goes through one worker, kept for the next; a small one is read here', async () => {
     vi.stubGlobal('Worker', InProcessWorker);
+    // No worker until a reply needs one.
+    await expect(readReplyBody(bytes('{"code":200}'))).resolves.toEqual({ code: 200 });
+    expect(InProcessWorker.made).toBe(0);
     expect(bigBytes().byteLength).toBeGreaterThan(WORKER_FROM_BYTES);
     const [a, b] = await Promise.all([readReplyBody(bigBytes()), readReplyBody(bigBytes())]);
     expect(a).toEqual(big);
