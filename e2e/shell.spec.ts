@@ -68,6 +68,52 @@ test('the first-screen frame: drawn before the scripts on a later start, never o
   await expect(shell).toHaveCount(0);
 });
 
+// A later start on a slow line: the frame stands while the home tab's code is on its way, and a
+// tap on the bar below it (which it lets through) opens something else before the home tab was up.
+const quickTaps: [string, boolean, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] =
+  [
+    [
+      'another tab',
+      true,
+      (page) => page.getByRole('tab', { name: '统计' }).click(),
+      (page) => expect(page.locator('.main-tab[data-tab="analyse"]')).toBeVisible(),
+    ],
+    [
+      'the login page (signed out, the add button)',
+      false,
+      (page) => page.getByLabel('记一笔').click(),
+      (page) => expect(page.getByTestId('login-page')).toBeInViewport({ ratio: 1 }),
+    ],
+  ];
+for (const [name, signedIn, tap, opened] of quickTaps) {
+  test(`the frame gives way to ${name} opened by a tap before the home tab was drawn`, async ({
+    page,
+    standin,
+  }) => {
+    if (signedIn) {
+      const user = await standin.control<object>('user', { tel: '13900000001' });
+      await page.addInitScript((u) => {
+        localStorage.setItem('CapacitorStorage.userEntity', JSON.stringify(u));
+      }, user);
+    }
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.agreePrivacy', 'true'));
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/home_page-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.locator('.main-page')).toBeAttached();
+    await expect(page.locator('#app-shell')).toBeVisible();
+    await tap(page);
+    await opened(page);
+    release();
+    await expect(page.locator('#app-shell')).toHaveCount(0);
+    await page.screenshot({ path: `${SHOTS}/quick_tap_${signedIn ? 'tab' : 'login'}.png` });
+  });
+}
+
 test('declining ends the app and the next start asks again', async ({ page }) => {
   await page.goto('/');
   await page.getByRole('button', { name: '不同意并退出' }).click();
