@@ -1,7 +1,7 @@
 import type { NavigatorHelper } from '../src/routes/navigator_helper';
 
 // What a development build puts on window for the browser tests (src/main.tsx); production builds
-// have neither. Declared once here so the specs share one view of it.
+// have neither. Declared once here so the test files share one view of it.
 // The tests also push paths outside the route table (the not-found page, probe pages), so the
 // hook's push and present take any string.
 type AnyPathNavigator = Omit<typeof NavigatorHelper, 'push' | 'present'> & {
