@@ -1,8 +1,6 @@
 import { presentDialog } from './dialog_host';
 import { useDialogClose } from './overlay_host';
-import { du } from '../theme/units';
 import './category_delete_dialog.css';
-import { AppColors } from '../theme/colors';
 
 /** The card of the category-delete dialog; "确定" closes it, then runs `onConfirm`. */
 export function CategoryDeleteCard({ onConfirm }: { onConfirm: () => void }) {
@@ -10,19 +8,14 @@ export function CategoryDeleteCard({ onConfirm }: { onConfirm: () => void }) {
   return (
     <div className="category-delete-card" data-testid="category-delete-dialog">
       <span>提示</span>
-      <span style={{ marginTop: du(20) }}>删除类别不会删除该类别下已有的流水</span>
+      <span className="category-delete-message">删除类别不会删除该类别下已有的流水</span>
       <div className="category-delete-buttons">
-        <button
-          type="button"
-          style={{ background: AppColors.divider, color: AppColors.textLight }}
-          onClick={close}
-        >
+        <button type="button" className="category-delete-cancel" onClick={close}>
           取消
         </button>
-        <div style={{ width: du(20) }} />
         <button
           type="button"
-          style={{ background: AppColors.brand, color: '#FFFFFF' }}
+          className="category-delete-confirm"
           onClick={() => {
             close();
             onConfirm();
